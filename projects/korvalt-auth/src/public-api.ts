@@ -1,0 +1,2 @@
+// Public surface of the local korvalt-auth library.
+export {};

@@ -1,0 +1,2 @@
+// Public surface of the local korvalt-core library.
+export {};

@@ -1,0 +1,64 @@
+// Serves a built app on 127.0.0.1 with an SPA fallback and forwards the back-end paths (websocket
+// upgrades included) to the simulator, so the built app reaches the simulator through its own origin.
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import http from 'node:http';
+import net from 'node:net';
+import { extname, join, normalize, resolve } from 'node:path';
+
+const FORWARDED = ['/vantoro', '/monetization', '/auth', '/__control'];
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.ico': 'image/x-icon',
+  '.woff2': 'font/woff2',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+const isForwarded = (url) => FORWARDED.some((path) => url === path || url.startsWith(`${path}/`) || url.startsWith(`${path}?`));
+
+export function startStaticServer({ root, simulatorPort, port = 0 }) {
+  const base = resolve(root);
+  const server = http.createServer((request, response) => {
+    if (isForwarded(request.url)) return forward(request, response, simulatorPort);
+    const path = decodeURIComponent(new URL(request.url, 'http://local').pathname);
+    const file = normalize(join(base, path));
+    const found = file.startsWith(base) && existsSync(file) && statSync(file).isFile();
+    const served = found ? file : join(base, 'index.html');
+    response.writeHead(200, { 'Content-Type': TYPES[extname(served)] ?? 'application/octet-stream' });
+    createReadStream(served).pipe(response);
+  });
+  server.on('upgrade', (request, socket, head) => {
+    if (!isForwarded(request.url)) return socket.destroy();
+    const upstream = net.connect(simulatorPort, '127.0.0.1', () => {
+      const headers = Object.entries(request.headers).map(([name, value]) => `${name}: ${value}`);
+      upstream.write([`${request.method} ${request.url} HTTP/1.1`, ...headers, '', ''].join('\r\n'));
+      upstream.write(head);
+      upstream.pipe(socket).pipe(upstream);
+    });
+    upstream.on('error', () => socket.destroy());
+    socket.on('error', () => upstream.destroy());
+  });
+  return new Promise((done) =>
+    server.listen(port, '127.0.0.1', () => done({ server, url: `http://127.0.0.1:${server.address().port}` })),
+  );
+}
+
+function forward(request, response, simulatorPort) {
+  const upstream = http.request(
+    { host: '127.0.0.1', port: simulatorPort, method: request.method, path: request.url, headers: request.headers },
+    (answer) => {
+      response.writeHead(answer.statusCode ?? 502, answer.headers);
+      answer.pipe(response);
+    },
+  );
+  upstream.on('error', () => {
+    if (!response.headersSent) response.writeHead(502, { 'Content-Type': 'application/json' });
+    response.end(JSON.stringify({ code: 'SIMULATOR_UNREACHABLE', message: 'The simulator does not answer' }));
+  });
+  request.pipe(upstream);
+}
