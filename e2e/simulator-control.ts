@@ -1,3 +1,22 @@
+import type { LoggedRequest } from '../simulator/src/http/request-log';
+
+export type { LoggedRequest };
+
+export interface SimulatorSettings {
+  readyDelayMs: number;
+  tickMs: number;
+  stopDelayMs: number;
+  chargerAnswers: boolean;
+  heartBeat: string;
+}
+
+/** A route of a queued failure or delay: an exact path such as "/vantoro/api/v1/site", or with `*`. */
+export interface RouteMatch {
+  path: string;
+  method?: string;
+  times?: number;
+}
+
 /** The simulator's test controls (only open when it was started with --test). */
 export class SimulatorControl {
   constructor(private readonly simulatorUrl: string) {}
@@ -8,6 +27,67 @@ export class SimulatorControl {
 
   async post<T = unknown>(name: string, body: unknown = {}): Promise<T> {
     return this.call<T>('POST', name, body);
+  }
+
+  /** Back to the seed: data, sign-ins, the request log, queued faults and settings. */
+  reset(): Promise<unknown> {
+    return this.post('reset');
+  }
+
+  configure(settings: Partial<SimulatorSettings>): Promise<SimulatorSettings> {
+    return this.post('config', settings);
+  }
+
+  failNext(route: RouteMatch & { status?: number; body?: unknown }): Promise<unknown> {
+    return this.post('fail', route);
+  }
+
+  delayNext(route: RouteMatch & { ms: number }): Promise<unknown> {
+    return this.post('delay', route);
+  }
+
+  requests(filter: { path?: string; method?: string } = {}): Promise<LoggedRequest[]> {
+    const query = new URLSearchParams(Object.entries(filter).filter((entry): entry is [string, string] => !!entry[1]));
+    return this.get(`requests${query.size ? `?${query}` : ''}`);
+  }
+
+  clearRequests(): Promise<unknown> {
+    return this.post('requests/clear');
+  }
+
+  channel(): Promise<{
+    connections: { subscriptions: { id: string; destination: string; customerCode: string }[] }[];
+  }> {
+    return this.get('channel');
+  }
+
+  dropChannel(): Promise<{ dropped: number }> {
+    return this.post('channel/drop');
+  }
+
+  /** Sends the record as it is to every subscriber of the site's sessions. */
+  pushSession(session: Record<string, unknown>): Promise<{ delivered: number }> {
+    return this.post('channel/push', { session });
+  }
+
+  sessions<T = Record<string, unknown>>(): Promise<T[]> {
+    return this.get('sessions');
+  }
+
+  /** Changes a running session (e.g. `{customAttributes: {ongoingTimeMetric: 'park_time'}}`) and publishes it. */
+  updateSession(sessionIdentifier: string, change: Record<string, unknown>): Promise<unknown> {
+    return this.post(`sessions/${encodeURIComponent(sessionIdentifier)}`, change);
+  }
+
+  closeSession(
+    sessionIdentifier: string,
+    status: 'closed' | 'rating_failed' | 'billing_failed' = 'closed',
+  ): Promise<unknown> {
+    return this.post(`sessions/${encodeURIComponent(sessionIdentifier)}/close`, { status });
+  }
+
+  setBalance(customer: string, amount: number): Promise<unknown> {
+    return this.post(`customers/${encodeURIComponent(customer)}/balance`, { amount });
   }
 
   private async call<T>(method: string, name: string, body?: unknown): Promise<T> {

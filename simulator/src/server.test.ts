@@ -1,12 +1,108 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { createSimulator } from './server';
+import { Simulator, createSimulator } from './server';
 
 describe('simulator', () => {
-  it('answers its health check', async () => {
-    const app = await createSimulator();
-    const answer = await app.inject({ method: 'GET', url: '/health' });
-    expect(answer.json()).toEqual({ status: 'up', testControls: false });
-    await app.close();
+  let app: Simulator;
+  let authorization: string;
+  beforeAll(async () => {
+    app = await createSimulator({ testControls: true });
+    const signIn = await app.inject({
+      method: 'POST',
+      url: '/auth/realms/brenlo-business/protocol/openid-connect/token',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: 'grant_type=password&client_id=vantoro-mobile&username=driver.prepaid%40example.com&password=demo',
+    });
+    authorization = `Bearer ${signIn.json().access_token}`;
+  });
+  afterAll(async () => app.close());
+
+  it('answers its health check; without --test there are no controls', async () => {
+    expect((await app.inject({ url: '/health' })).json()).toEqual({ status: 'up', testControls: true });
+    const plain = await createSimulator();
+    expect((await plain.inject({ method: 'POST', url: '/__control/reset' })).statusCode).toBe(404);
+    await plain.close();
+  });
+
+  it.each([
+    ['GET', '/vantoro/api/v1/chargers', undefined, 401],
+    ['GET', '/vantoro/api/v1/chargers/NOPE', 'driver', 404],
+    ['GET', '/vantoro/api/v1/nothing-here', 'driver', 404],
+    ['POST', '/vantoro/api/v1/sessions/start', 'driver', 400],
+    ['GET', '/vantoro/api/v1/sessions?page=-1&count=10', 'driver', 400],
+    ['GET', '/monetization/api/v1/plans', undefined, 401],
+  ])('%s %s answers %i with an error body', async (method, url, token, status) => {
+    const answer = await app.inject({
+      method: method as 'GET',
+      url,
+      headers: {
+        ...(token ? { authorization } : {}),
+        ...(method === 'POST' ? { 'content-type': 'application/json' } : {}),
+      },
+      payload: method === 'POST' ? '{"charger":' : undefined,
+    });
+    expect(answer.statusCode).toBe(status);
+    expect(answer.json()).toMatchObject({ code: expect.any(String), message: expect.any(String) });
+  });
+
+  it('finds a charger whose code holds a slash, sent percent-encoded', async () => {
+    const answer = await app.inject({ url: '/vantoro/api/v1/chargers/RMG%2F001', headers: { authorization } });
+    expect(answer.json()).toMatchObject({ code: 'RMG/001', chargingStation: { id: expect.any(Number) } });
+  });
+
+  it('allows loopback origins with credentials and the custom headers', async () => {
+    const preflight = await app.inject({
+      method: 'OPTIONS',
+      url: '/monetization/api/v1/customers/1',
+      headers: {
+        origin: 'http://localhost:8100',
+        'access-control-request-method': 'PUT',
+        'access-control-request-headers': 'response-type,authorization',
+      },
+    });
+    expect(preflight.headers['access-control-allow-origin']).toBe('http://localhost:8100');
+    expect(preflight.headers['access-control-allow-credentials']).toBe('true');
+    expect(String(preflight.headers['access-control-allow-headers'])).toContain('Invoice-Identifier');
+    expect(String(preflight.headers['access-control-allow-methods'])).toContain('PATCH');
+    const foreign = await app.inject({
+      method: 'OPTIONS',
+      url: '/vantoro/api/v1/site',
+      headers: { origin: 'https://evil.example', 'access-control-request-method': 'GET' },
+    });
+    expect(foreign.headers['access-control-allow-origin']).toBeUndefined();
+  });
+
+  it('queues failures and delays per route, records requests and resets to the seed', async () => {
+    await app.inject({
+      method: 'POST',
+      url: '/__control/fail',
+      payload: { method: 'GET', path: '/vantoro/api/v1/site', status: 503 },
+    });
+    await app.inject({ method: 'POST', url: '/__control/delay', payload: { path: '/vantoro/api/v1/*', ms: 150 } });
+    const failed = await app.inject({
+      url: '/vantoro/api/v1/site',
+      headers: { authorization, 'response-type': 'full' },
+    });
+    expect(failed.statusCode).toBe(503);
+    const started = Date.now();
+    const site = await app.inject({
+      url: '/vantoro/api/v1/site?x=1',
+      headers: { authorization, 'response-type': 'full' },
+    });
+    expect(site.json()).toMatchObject({ code: 'brenlo', readySessionExpiration: 60, reservationLength: 1800 });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+
+    const logged = (await app.inject({ url: '/__control/requests?path=/vantoro/api/v1/site' })).json();
+    expect(logged).toHaveLength(2);
+    expect(logged[1]).toMatchObject({ method: 'GET', query: { x: '1' }, headers: { 'response-type': 'full' } });
+
+    const problem = await app.inject({ method: 'POST', url: '/__control/config', payload: { tickMs: 'fast' } });
+    expect(problem.statusCode).toBe(400);
+    await app.inject({ method: 'POST', url: '/__control/config', payload: { readyDelayMs: 100 } });
+    app.simulator.context.store.chargers[0].name = 'changed';
+    await app.inject({ method: 'POST', url: '/__control/reset' });
+    expect(app.simulator.context.store.chargers[0].name).not.toBe('changed');
+    expect((await app.inject({ url: '/__control/requests' })).json()).toEqual([]);
+    expect((await app.inject({ url: '/__control/config' })).json().readyDelayMs).toBe(5000);
   });
 });

@@ -1,0 +1,82 @@
+import { FastifyInstance } from 'fastify';
+
+import { SessionChannel } from './channel/session-channel';
+import { updateConfig } from './config';
+import { SimulatorContext } from './context';
+import { SessionEngine } from './engine/session-engine';
+import { badRequest } from './http/errors';
+import { objectBody } from './http/input';
+
+/** Test controls under /__control, open only when the simulator was started with --test. */
+export function controlRoutes(
+  app: FastifyInstance,
+  context: SimulatorContext,
+  parts: { engine: SessionEngine; channel: SessionChannel; reset: () => void },
+): void {
+  const { engine, channel } = parts;
+
+  app.post('/reset', async () => {
+    parts.reset();
+    return { reset: true };
+  });
+
+  app.get('/config', async () => context.config);
+  app.post('/config', async (request) => {
+    const problem = updateConfig(context.config, objectBody(request.body));
+    if (problem) throw badRequest(problem);
+    return context.config;
+  });
+
+  app.post('/fail', async (request) => context.faults.add('failure', objectBody(request.body)));
+  app.post('/delay', async (request) => context.faults.add('delay', objectBody(request.body)));
+  app.get('/faults', async () => context.faults.list());
+  app.post('/faults/clear', async () => {
+    context.faults.clear();
+    return { cleared: true };
+  });
+
+  app.get('/requests', async (request) => {
+    const query = request.query as { method?: string; path?: string };
+    return context.requestLog.list({ method: query.method, path: query.path });
+  });
+  app.post('/requests/clear', async () => {
+    context.requestLog.clear();
+    return { cleared: true };
+  });
+
+  app.get('/channel', async () => ({ connections: channel.describe() }));
+  app.post('/channel/drop', async () => ({ dropped: channel.dropAll() }));
+  app.post('/channel/push', async (request) => {
+    const body = objectBody(request.body);
+    // Either {session: {...}} or the record itself, sent as it is.
+    const record = body.session === undefined ? body : objectBody(body.session, 'session');
+    return { delivered: channel.publish(record) };
+  });
+
+  app.get('/sessions', async () => context.store.sessions.filter((item) => item.status !== 'closed' || item.endTime));
+  app.post<{ Params: { id: string } }>('/sessions/:id', async (request) =>
+    engine.update(request.params.id, objectBody(request.body)),
+  );
+  app.post<{ Params: { id: string } }>('/sessions/:id/close', async (request) => {
+    const status = (request.body as { status?: unknown } | undefined)?.status;
+    return engine.close(request.params.id, typeof status === 'string' ? status : undefined);
+  });
+
+  app.post<{ Params: { code: string } }>('/customers/:code/balance', async (request) => {
+    const amount = Number(objectBody(request.body).amount);
+    if (!Number.isFinite(amount) || amount < 0) throw badRequest('amount must be a number of at least 0');
+    const customer = context.store.billing.customers.find(
+      (item) => item.code === request.params.code || item.email === request.params.code,
+    );
+    if (!customer) throw badRequest(`No customer ${request.params.code}`);
+    const groups = context.store.billing.groups.filter((item) => item.customerId === customer.id);
+    const prepaid = groups.find((group) =>
+      context.store.billing.profiles.some(
+        (profile) => profile.id === group.billingProfileId && profile.paymentType === 'prepaid',
+      ),
+    );
+    if (!prepaid) throw badRequest('The customer has no prepaid balance');
+    prepaid.balance = amount;
+    return { code: customer.code, balance: amount };
+  });
+}
