@@ -1,5 +1,11 @@
 import { DeploymentSettings } from './deployment-settings';
 
+/** An extra entry of the more tab's menu: a translation key and a web address. */
+export interface ExtraLink {
+  label: string;
+  link: string;
+}
+
 /** The brand record of "brenlo", completed with one deployment's settings. */
 export function brandEnvironment(deployment: DeploymentSettings) {
   return {
@@ -59,7 +65,7 @@ export function brandEnvironment(deployment: DeploymentSettings) {
       contactUs: undefined as string | undefined,
       faq: undefined as string | undefined,
       manual: undefined as string | undefined,
-      extraLinks: undefined as { label: string; link: string }[] | undefined,
+      extraLinks: undefined as ExtraLink[] | undefined,
     },
     onboarding: {
       zipRequired: false,
@@ -78,6 +84,17 @@ export function brandEnvironment(deployment: DeploymentSettings) {
       'verify-token-audience': true,
       'confidential-port': 0,
       redirectUrl: 'ampelo://app/login',
+    },
+    // The client company's contact values shown by the contact page; the website in host form.
+    contactDetails: {
+      phoneNumber: '03-0000000',
+      faxNumber: '03-0000001',
+      emailAddress: 'info@brenlo.example',
+      websiteAddress: 'www.brenlo.example',
+      postalAddress: {
+        he: 'רחוב הדוגמה 1, תל אביב',
+        en: '1 Example Street, Tel Aviv',
+      },
     },
     distanceUnit: undefined as 'km' | 'miles' | 'N' | undefined,
     nfcEnabled: undefined as boolean | undefined,

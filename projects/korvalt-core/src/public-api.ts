@@ -1,2 +1,7 @@
-// Public surface of the local korvalt-core library.
-export {};
+// Public surface of the local korvalt-core library: formatters, directives and the configuration token.
+export { CommonHumanizePipe } from './lib/common-humanize.pipe';
+export { CommonSharedModule } from './lib/common-shared.module';
+export { CoreDirectiveModule } from './lib/core-directive.module';
+export { DEBOUNCE_CLICK_MS, DebounceClickDirective } from './lib/debounce-click.directive';
+export { KORVALT_ENVIRONMENT } from './lib/korvalt-environment';
+export type { KorvaltEnvironment } from './lib/korvalt-environment';

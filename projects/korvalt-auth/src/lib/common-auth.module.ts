@@ -1,0 +1,22 @@
+import { HTTP_INTERCEPTORS } from '@angular/common/http';
+import { ModuleWithProviders, NgModule, inject, provideAppInitializer } from '@angular/core';
+
+import { COMMON_AUTH_CONFIG, CommonAuthConfig } from './auth-config';
+import { BearerTokenInterceptor } from './bearer-token.interceptor';
+import { CommonAuthService } from './common-auth.service';
+
+/** Driver sign-in: configure once in the root module. */
+@NgModule()
+export class CommonAuthModule {
+  static forRoot(config: CommonAuthConfig): ModuleWithProviders<CommonAuthModule> {
+    return {
+      ngModule: CommonAuthModule,
+      providers: [
+        { provide: COMMON_AUTH_CONFIG, useValue: config },
+        { provide: HTTP_INTERCEPTORS, useClass: BearerTokenInterceptor, multi: true },
+        // The guard of the first route and the identity server's answer in the address both need this done.
+        provideAppInitializer(() => inject(CommonAuthService).init()),
+      ],
+    };
+  }
+}

@@ -1,0 +1,224 @@
+import { DOCUMENT } from '@angular/common';
+import { Injectable, NgZone, OnDestroy, inject } from '@angular/core';
+import Keycloak, { KeycloakInitOptions } from 'keycloak-js';
+import { Observable, Subject, filter, firstValueFrom, map, merge } from 'rxjs';
+
+import { COMMON_AUTH_CONFIG, KeycloakJsonConfig } from './auth-config';
+import { KeycloakFactory } from './keycloak-factory';
+import { AppUrlOpenService } from './platform/app-url-open.service';
+import { AuthBrowserService } from './platform/auth-browser.service';
+import { StoredSession, readStoredSession } from './stored-session';
+import { TokenRenewal } from './token-renewal';
+
+/** A start-up that cannot reach the identity server must not keep the app from opening. */
+export const INIT_TIMEOUT_MS = 10_000;
+/** A token handed out must stay valid at least this long. */
+const MIN_VALIDITY_SECONDS = 5;
+const DEFAULT_RETURN_PATH = 'account';
+
+/** Signs the driver in at the identity server and holds the driver's access token. */
+@Injectable({ providedIn: 'root' })
+export class CommonAuthService implements OnDestroy {
+  private readonly config = inject(COMMON_AUTH_CONFIG);
+  private readonly keycloakFactory = inject(KeycloakFactory);
+  private readonly browser = inject(AuthBrowserService);
+  private readonly appUrls = inject(AppUrlOpenService);
+  private readonly document = inject(DOCUMENT);
+  private readonly zone = inject(NgZone);
+  private readonly finished = new Subject<void>();
+  private readonly renewal = new TokenRenewal(() => this.requireKeycloak().updateToken(-1));
+  private keycloak?: Keycloak;
+  private identityServer?: KeycloakJsonConfig;
+  private pendingLogin?: Promise<void>;
+  private logoutStarted = false;
+
+  /** Restores the stored session, or takes the identity server's answer from the address; runs before routing. */
+  async init(): Promise<void> {
+    this.identityServer = await this.config.keycloakConfig.jsonConfig();
+    await this.start(readStoredSession(this.config.jwtModuleOptions.getToken));
+  }
+
+  /** Signs the driver in; in a browser the page leaves for the identity server and comes back to `returnPath`. */
+  login(returnPath = DEFAULT_RETURN_PATH, language?: string): Promise<void> {
+    if (this.isLoggedIn()) return Promise.resolve();
+    this.pendingLogin ??= this.signIn(returnPath, language || undefined).finally(() => (this.pendingLogin = undefined));
+    return this.pendingLogin;
+  }
+
+  isLoggedIn(): boolean {
+    const keycloak = this.keycloak;
+    if (!keycloak?.authenticated || !keycloak.token) return false;
+    const refreshExpiry = keycloak.refreshTokenParsed?.exp;
+    const refreshUsable = !!keycloak.refreshToken && (!refreshExpiry || refreshExpiry * 1000 > Date.now());
+    return refreshUsable || !keycloak.isTokenExpired();
+  }
+
+  /** Emits each time a sign-in completes. */
+  authFinished(): Observable<void> {
+    return this.finished.asObservable();
+  }
+
+  /** Signs the driver out here at once and ends the identity server's session. */
+  async logout(): Promise<void> {
+    const keycloak = this.keycloak;
+    const native = this.browser.isNativePlatform();
+    const endSessionUrl = keycloak?.idToken
+      ? keycloak.createLogoutUrl({ redirectUri: native ? this.appLink('logout') : this.pageAddress('logout') })
+      : undefined;
+    this.forget();
+    if (!endSessionUrl) return;
+    if (!native) {
+      this.document.location.assign(endSessionUrl);
+      return;
+    }
+    this.logoutStarted = true;
+    await this.browser.open(endSessionUrl);
+  }
+
+  /** Finishes a sign-out that this app started, when the identity server sends the phone back; any other call fails. */
+  async continueLogout(): Promise<void> {
+    if (!this.logoutStarted) throw new Error('No sign-out is in progress');
+    this.logoutStarted = false;
+    await this.browser.close();
+  }
+
+  /** The driver's billing customer code, carried by the access token. */
+  async getCustomerCode(): Promise<string | undefined> {
+    if (!this.isLoggedIn()) return undefined;
+    const code: unknown = this.keycloak?.tokenParsed?.['customer_code'];
+    return typeof code === 'string' && code ? code : undefined;
+  }
+
+  /** The driver's access token; with `refresh` it is renewed first when it is about to expire. */
+  async getToken(refresh = false): Promise<string> {
+    const keycloak = this.keycloak;
+    if (!keycloak || !this.isLoggedIn()) throw new Error('No driver is signed in');
+    if (refresh) {
+      await keycloak.updateToken(MIN_VALIDITY_SECONDS).catch((error: unknown) => {
+        // Without the identity server a token that is still valid serves.
+        if (!keycloak.token || keycloak.isTokenExpired()) throw error;
+      });
+    }
+    if (!keycloak.token) throw new Error('No driver is signed in');
+    return keycloak.token;
+  }
+
+  ngOnDestroy(): void {
+    this.renewal.cancel();
+  }
+
+  private async signIn(returnPath: string, locale?: string): Promise<void> {
+    const keycloak = this.requireKeycloak();
+    if (!this.browser.isNativePlatform()) {
+      this.document.location.assign(
+        await keycloak.createLoginUrl({ redirectUri: this.pageAddress(returnPath), locale }),
+      );
+      return new Promise<void>(() => undefined);
+    }
+    const loginUrl = await keycloak.createLoginUrl({ redirectUri: this.appLink('login'), locale });
+    const returned = firstValueFrom(
+      merge(
+        this.appUrls.urls.pipe(filter((url) => url.startsWith(this.appLink('login')))),
+        this.browser.closed().pipe(map(() => undefined)),
+      ),
+    );
+    await this.browser.open(loginUrl);
+    const link = await returned;
+    if (!link) return;
+    await this.browser.close();
+    await this.completeFromLink(link);
+  }
+
+  /** Hands the identity server's answer, which came back through a deep link, to a fresh adapter. */
+  private async completeFromLink(link: string): Promise<void> {
+    const answer = new URL(link);
+    const params = answer.hash.slice(1) || answer.search.slice(1);
+    if (!new URLSearchParams(params).has('state')) return;
+    const page = new URL(this.document.location.href);
+    const original = page.href;
+    page.hash = params;
+    // The adapter reads its answer from the page's address and removes it again.
+    history.replaceState(history.state, '', page.href);
+    try {
+      await this.start(undefined);
+    } finally {
+      if (this.document.location.href === page.href) history.replaceState(history.state, '', original);
+    }
+  }
+
+  private async start(session: StoredSession | undefined): Promise<void> {
+    const keycloak = this.createKeycloak();
+    const options: KeycloakInitOptions = {
+      pkceMethod: 'S256',
+      checkLoginIframe: false,
+      scope: this.identityServer?.scope,
+      ...session,
+    };
+    try {
+      await withTimeout(keycloak.init(options), INIT_TIMEOUT_MS);
+    } catch (error) {
+      // A rejected session was cleared by the adapter; an unreachable server leaves it to be renewed later.
+      console.warn('Sign-in could not be restored', error);
+    }
+    if (keycloak.authenticated && keycloak.token) {
+      this.renewal.schedule(keycloak);
+      if (!session) this.finished.next();
+    }
+  }
+
+  private createKeycloak(): Keycloak {
+    const server = this.identityServer;
+    if (!server) throw new Error('The sign-in module has not been initialised');
+    this.renewal.cancel();
+    const keycloak = this.keycloakFactory.create({
+      url: server['auth-server-url'],
+      realm: server.realm,
+      clientId: server.resource,
+    });
+    const inZone = (action: () => void) => () => this.zone.run(action);
+    keycloak.onAuthSuccess = inZone(() => this.remember(keycloak));
+    keycloak.onAuthRefreshSuccess = inZone(() => this.remember(keycloak));
+    keycloak.onAuthLogout = inZone(() => this.storeSession(null));
+    this.keycloak = keycloak;
+    return keycloak;
+  }
+
+  private remember(keycloak: Keycloak): void {
+    if (keycloak !== this.keycloak || !keycloak.token || !keycloak.refreshToken) return;
+    this.storeSession({ token: keycloak.token, refreshToken: keycloak.refreshToken, idToken: keycloak.idToken });
+    this.renewal.schedule(keycloak);
+  }
+
+  private forget(): void {
+    this.renewal.cancel();
+    this.keycloak?.clearToken();
+    this.storeSession(null);
+  }
+
+  private storeSession(session: StoredSession | null): void {
+    this.config.jwtModuleOptions.setToken(session);
+  }
+
+  private requireKeycloak(): Keycloak {
+    if (!this.keycloak) throw new Error('The sign-in module has not been initialised');
+    return this.keycloak;
+  }
+
+  private appLink(path: string): string {
+    return `${this.config.deepLinksConfig.deepLinkingScheme}://app/${path}`;
+  }
+
+  /** An address of this app for a return path; anything that would leave the app falls back to the default path. */
+  private pageAddress(path: string): string {
+    const origin = this.document.location.origin;
+    const address = new URL(`/${path.replace(/^\/+/, '')}`, origin);
+    return address.origin === origin ? address.href : new URL(`/${DEFAULT_RETURN_PATH}`, origin).href;
+  }
+}
+
+function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`No answer within ${ms} ms`)), ms);
+    promise.then(resolve, reject).finally(() => clearTimeout(timer));
+  });
+}

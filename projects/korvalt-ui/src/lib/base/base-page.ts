@@ -1,0 +1,53 @@
+import { Directive, ElementRef, Injector } from '@angular/core';
+import { Router } from '@angular/router';
+import { AlertController, IonRouterOutlet, LoadingController, ModalController, Platform } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { KorvaltEnvironment } from 'korvalt-core';
+
+import { EnvironmentService } from '../services/environment.service';
+
+/** Screens at least this wide, outside the phone app, get the desktop layout. */
+export const DESKTOP_MIN_WIDTH = 992;
+
+/** Base of the app's screens: the framework's services and a few helpers, taken from the screen's injector. */
+@Directive()
+export abstract class BasePage {
+  readonly modalController: ModalController;
+  readonly alertController: AlertController;
+  readonly loadingController: LoadingController;
+  readonly translateService: TranslateService;
+  readonly router: Router;
+  readonly platform: Platform;
+  readonly routerOutlet: IonRouterOutlet | null;
+  readonly elem: ElementRef<HTMLElement>;
+  readonly environmentService: EnvironmentService;
+  readonly environment: KorvaltEnvironment;
+
+  // Subclasses hand in their own injector, so screens that provide their own services get those.
+  // eslint-disable-next-line @angular-eslint/prefer-inject
+  constructor(protected readonly injector: Injector) {
+    this.modalController = injector.get(ModalController);
+    this.alertController = injector.get(AlertController);
+    this.loadingController = injector.get(LoadingController);
+    this.translateService = injector.get(TranslateService);
+    this.router = injector.get(Router);
+    this.platform = injector.get(Platform);
+    this.routerOutlet = injector.get(IonRouterOutlet, null, { optional: true });
+    this.elem = injector.get(ElementRef);
+    this.environmentService = injector.get(EnvironmentService);
+    this.environment = this.environmentService.getEnvironment();
+  }
+
+  /** The desktop layout: a wide screen in a browser, never inside the phone app. */
+  get isDesktop(): boolean {
+    return !this.platform.is('capacitor') && this.platform.width() >= DESKTOP_MIN_WIDTH;
+  }
+
+  getClientCode(): string {
+    return this.environment.client.code;
+  }
+
+  go(url: string): Promise<boolean> {
+    return this.router.navigateByUrl(url);
+  }
+}

@@ -1,0 +1,6 @@
+import { Base } from './base';
+import { CustomerTypes } from './enums/customer-types';
+
+export class CustomerType extends Base {
+  code: string = CustomerTypes.PERSON;
+}

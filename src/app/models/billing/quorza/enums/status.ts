@@ -1,0 +1,5 @@
+/** Status of billing records (customers, balance groups, subscriptions, services, bundles). */
+export class BillingStatus {
+  static readonly ACTIVE = 'active';
+  static readonly INACTIVE = 'inactive';
+}

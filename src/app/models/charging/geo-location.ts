@@ -1,0 +1,5 @@
+/** A position in decimal degrees. */
+export interface GeoLocation {
+  latitude: number;
+  longitude: number;
+}

@@ -1,0 +1,37 @@
+import { HttpHeaders } from '@angular/common/http';
+
+import { BillingId } from '../../../models/billing/quorza/ids';
+import { RequestOptions } from '../../data.service';
+
+/** Answer forms and processing modes that the billing back end selects by header. */
+export const FULL_RESPONSE = { 'Response-Type': 'full' } as const;
+export const AMOUNT_FULL_RESPONSE = { 'Response-Type': 'amount_full' } as const;
+export const SYNC_PROCESSING = { 'Processing-Mode': 'sync', 'Processing-Type': 'single' } as const;
+export const SYNC_INVOICE = { 'Invoice-Type': 'sync', 'Invoice-Identifier': 'timestamp' } as const;
+export const JSON_CONTENT = { 'Content-Type': 'application/json' } as const;
+
+export type QueryParams = NonNullable<RequestOptions['params']>;
+
+/**
+ * A billing path whose interpolated identifiers are URL-encoded, so that an identifier (a customer
+ * code, say) can only ever fill its own path segment.
+ */
+export function billingPath(parts: TemplateStringsArray, ...ids: (BillingId | undefined)[]): string {
+  return parts.reduce((path, part, index) => path + encodeURIComponent(String(ids[index - 1])) + part);
+}
+
+/** `options` whose headers also carry `extra`; on a name clash the value of `extra` wins. */
+export function withHeaders(options: RequestOptions, extra: Record<string, string>): RequestOptions {
+  const { headers } = options;
+  if (headers instanceof HttpHeaders) {
+    return { ...options, headers: Object.entries(extra).reduce((all, [name, value]) => all.set(name, value), headers) };
+  }
+  const merged: Record<string, string | string[]> = { ...headers };
+  for (const [name, value] of Object.entries(extra)) {
+    for (const existing of Object.keys(merged)) {
+      if (existing.toLowerCase() === name.toLowerCase()) delete merged[existing];
+    }
+    merged[name] = value;
+  }
+  return { ...options, headers: merged };
+}

@@ -1,0 +1,7 @@
+import { environment } from '../../../../environments/environment';
+import { DataService } from '../../data.service';
+
+/** Base of every billing back-end (Quorza) client: paths are joined to `billing.apiUrl`. */
+export abstract class QuorzaService extends DataService {
+  protected override baseUrl = environment.billing.apiUrl;
+}

@@ -1,0 +1,7 @@
+import { environment } from '../../../environments/environment';
+import { DataService } from '../data.service';
+
+/** Base of every charging back-end (Vantoro) client: paths are joined to `charging.apiUrl`. */
+export abstract class BaseChargingService extends DataService {
+  protected override baseUrl = environment.charging.apiUrl;
+}

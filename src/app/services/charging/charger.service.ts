@@ -1,0 +1,105 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { Injectable } from '@angular/core';
+import { AlertController, LoadingController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+
+import { Charger } from '../../models/charging/charger';
+import { Connector } from '../../models/charging/connector';
+import { PagedList } from '../../models/charging/paged-list';
+import { RequestOptions, pathSegment } from '../data.service';
+import { LoadingOverlay } from '../util/loading-overlay';
+import { BaseChargingService } from './base-charging.service';
+
+export type ChargerFoundCallback = (charger: Charger, connector?: Connector) => unknown;
+
+/** The look-up failed because no such charger exists (as opposed to any other failure). */
+class ChargerNotFound extends Error {}
+
+/** Charger client of the charging back end, and the look-up of a charger by its look-up code. */
+@Injectable({ providedIn: 'root' })
+export class ChargerService extends BaseChargingService {
+  read(code: string): Promise<Charger> {
+    return firstValueFrom(this.get<Charger>(`/api/v1/chargers/${pathSegment(code)}`));
+  }
+
+  readAll(options: RequestOptions = {}): Promise<PagedList<Charger>> {
+    return firstValueFrom(this.get<PagedList<Charger>>('/api/v1/chargers', options));
+  }
+
+  /**
+   * Turns a look-up code ("<charger code>[;<connector code or id>]") into a charger and, where the code
+   * or the charger fixes one, a connector, and hands both to `successCallback` (not waited for). Every
+   * failure ends in an alert instead; the returned promise never rejects.
+   */
+  async findCharger(
+    code: string,
+    alertController: AlertController,
+    loadingController: LoadingController,
+    translateService: TranslateService,
+    successCallback: ChargerFoundCallback,
+  ): Promise<void> {
+    const translate: Translate = (key, params) => firstValueFrom(translateService.get(key, params));
+    const loading = new LoadingOverlay(async () =>
+      loadingController.create({ message: await translate('alert.processing') }),
+    );
+    const [chargerCode, connectorReference] = String(code ?? '').split(';');
+    try {
+      const charger = await this.lookUp(chargerCode);
+      successCallback(charger, chooseConnector(charger, connectorReference));
+    } catch (error) {
+      console.error('Charger look-up failed', error);
+      await loading.dismiss();
+      const message = isNotFound(error) ? 'errors.chargerDoesNotExist' : 'errors.somethingWentWrongRequest';
+      await showFailure(alertController, translate, message, chargerCode).catch((alertError) =>
+        console.error('Could not show the look-up failure', alertError),
+      );
+    } finally {
+      await loading.dismiss();
+    }
+  }
+
+  private async lookUp(chargerCode: string): Promise<Charger> {
+    if (chargerCode === '' || chargerCode === '.' || chargerCode === '..') {
+      throw new ChargerNotFound(`No charger can have the code "${chargerCode}"`);
+    }
+    const charger: unknown = await this.read(chargerCode);
+    if (typeof charger !== 'object' || charger === null || Array.isArray(charger)) {
+      throw new ChargerNotFound('The answer is not a charger');
+    }
+    return charger as Charger;
+  }
+}
+
+type Translate = (key: string, params?: object) => Promise<string>;
+
+async function showFailure(alerts: AlertController, translate: Translate, message: string, code: string) {
+  const [header, text, close] = await Promise.all([
+    translate('alert.error'),
+    translate(message, { code }),
+    translate('common.action.close'),
+  ]);
+  const alert = await alerts.create({ header, message: text, buttons: [{ text: close }] });
+  await alert.present();
+}
+
+function isNotFound(error: unknown): boolean {
+  return error instanceof ChargerNotFound || (error instanceof HttpErrorResponse && error.status === 404);
+}
+
+/** The connector that the reference names, else the charger's only connector, else none. */
+function chooseConnector(charger: Charger, reference: string | undefined): Connector | undefined {
+  let connector: Connector | undefined;
+  if (reference) {
+    if (!Array.isArray(charger.connectors)) {
+      throw new Error('The charger record lists no connectors');
+    }
+    connector = charger.connectors.find(
+      ({ id, code }) => code === reference || (typeof id === 'number' ? id === Number(reference) : id === reference),
+    );
+  }
+  if (Array.isArray(charger.connectors) && charger.connectors.length === 1) {
+    connector = charger.connectors[0];
+  }
+  return connector;
+}

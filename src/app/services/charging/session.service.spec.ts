@@ -1,0 +1,204 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+
+import { environment } from '../../../environments/environment';
+import { AuthService } from '../../auth/services/auth.service';
+import { SessionService } from './session.service';
+import { chargingUrl, flushError, headersOf, queryOf, setUpHttpTesting, settle } from './testing/charging-testing';
+
+describe('SessionService', () => {
+  let http: HttpTestingController;
+  let service: SessionService;
+  let customer: { id?: number } | null;
+  const navigate = vi.fn(async (..._args: unknown[]) => true);
+
+  beforeEach(() => {
+    localStorage.clear();
+    customer = { id: 42 };
+    navigate.mockReset().mockResolvedValue(true);
+    const auth = {
+      isLoggedIn: () => !!customer,
+      get currentCustomer() {
+        return customer;
+      },
+    };
+    http = setUpHttpTesting({ provide: AuthService, useValue: auth }, { provide: Router, useValue: { navigate } });
+    service = TestBed.inject(SessionService);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => {
+    vi.restoreAllMocks();
+    environment.charging.demo = false;
+    http.verify();
+  });
+
+  describe('requests', () => {
+    it('reads the closed-session history with the caller query in order', async () => {
+      const params = { page: 2, count: 10, 'customer-identifier': 42, status: 'closed', sort: 'id,desc' };
+      const page = service.readAll({ params });
+      const request = http.expectOne((r) => r.url === chargingUrl('/api/v1/sessions'));
+      expect(queryOf(request)).toEqual([
+        ['page', '2'],
+        ['count', '10'],
+        ['customer-identifier', '42'],
+        ['status', 'closed'],
+        ['sort', 'id,desc'],
+      ]);
+      expect(headersOf(request)).toEqual({});
+      request.flush({ objects: [], totalNum: 0 });
+      expect(await page).toEqual({ objects: [], totalNum: 0 });
+    });
+
+    it('reads one session and a customer list under encoded path segments', async () => {
+      void service.read('s/1');
+      http.expectOne(chargingUrl('/api/v1/sessions/s%2F1')).flush({});
+      const list = service.customerSessions(42);
+      http.expectOne(chargingUrl('/api/v1/customers/42/sessions')).flush([{ sessionIdentifier: 'a' }]);
+      expect(await list).toEqual([{ sessionIdentifier: 'a' }]);
+    });
+
+    it('sends a reservation as given', () => {
+      const body = { serviceIdentifier: 'svc', expiry: 1700000000000, charger: { id: 7 }, connector: { id: 2 } };
+      void service.reserveNow(body);
+      const request = http.expectOne(chargingUrl('/api/v1/sessions/reservations/now'));
+      expect(request.request.method).toBe('POST');
+      expect(JSON.stringify(request.request.body)).toBe(JSON.stringify(body));
+      request.flush({});
+    });
+
+    it.each([false, true])('marks start, meter event and stop as tests only in demo mode (demo %s)', (demo) => {
+      environment.charging.demo = demo;
+      const marker = demo ? { 'request-type': 'test_success' } : {};
+      void service.startSession({ charger: { id: 7 }, connector: { id: 2 } });
+      const start = http.expectOne(chargingUrl('/api/v1/sessions/start'));
+      expect(start.request.method).toBe('POST');
+      expect(headersOf(start)).toEqual(marker);
+      start.flush({ status: 'ready' });
+
+      void service.sessionEvent({ eventType: 'updated', chargingState: 'charging', measurements: [] }, 'cs 1');
+      const event = http.expectOne(chargingUrl('/api/v1/charging-stations/cs%201/sessions/event'));
+      expect(headersOf(event)).toEqual(marker);
+      event.flush({});
+
+      void service.endSession({ sessionIdentifier: 'S-1' });
+      const stop = http.expectOne(chargingUrl('/api/v1/sessions/stop'));
+      expect(stop.request.body).toEqual({ sessionIdentifier: 'S-1' });
+      expect(headersOf(stop)).toEqual(marker);
+      expect(queryOf(stop)).toEqual([]);
+      stop.flush({});
+    });
+
+    it('adds the demo marker to stop options that carry no headers, keeping other headers', () => {
+      environment.charging.demo = true;
+      void service.endSession({ sessionIdentifier: 'S-1' }, {});
+      expect(headersOf(http.expectOne(chargingUrl('/api/v1/sessions/stop')))).toEqual({
+        'request-type': 'test_success',
+      });
+      void service.endSession({ sessionIdentifier: 'S-1' }, { headers: { 'X-Extra': '1' } });
+      expect(headersOf(http.expectOne(chargingUrl('/api/v1/sessions/stop')))).toEqual({
+        'x-extra': '1',
+        'request-type': 'test_success',
+      });
+    });
+
+    it('lets a failed start reach the caller with the back end error', async () => {
+      const start = service.startSession({ charger: { id: 7 } });
+      flushError(http.expectOne(chargingUrl('/api/v1/sessions/start')), 400, 'CODE-4011');
+      await expect(start).rejects.toMatchObject({ status: 400, error: { code: 'CODE-4011' } });
+    });
+  });
+
+  describe('restartActiveSession', () => {
+    const previous = { sessionIdentifier: 'before', status: 'ready', charger: { id: 1 } };
+
+    async function restart(answer: object | null, status = 200) {
+      service.currentSession = previous;
+      const result = service.restartActiveSession();
+      const request = http.expectOne(chargingUrl('/api/v1/customers/42/sessions'));
+      if (status === 200) {
+        request.flush(answer);
+      } else {
+        flushError(request, status);
+      }
+      return result;
+    }
+
+    it('answers false without a request when nobody is signed in', async () => {
+      customer = null;
+      service.currentSession = previous;
+      expect(await service.restartActiveSession()).toBe(false);
+      expect(service.currentSession).toEqual(previous);
+    });
+
+    it('stores and opens the first active session', async () => {
+      vi.spyOn(Date, 'now').mockReturnValue(1700000000000);
+      const ready = { sessionIdentifier: 'r', status: 'ready', charger: { id: 9 } };
+      const answer = [
+        { sessionIdentifier: 'c', status: 'closed', charger: { id: 8 } },
+        ready,
+        { sessionIdentifier: 'p', status: 'in_progress', charger: { id: 7 } },
+      ];
+      expect(await restart(answer)).toBe(true);
+      expect(service.currentSession).toEqual(ready);
+      expect(navigate).toHaveBeenCalledWith([
+        '/sessions',
+        { continueSession: true, chargerId: 9, timestamp: 1700000000000 },
+      ]);
+    });
+
+    it.each([
+      ['limit_reached', true],
+      ['in_progress', true],
+      ['IN_PROGRESS', false],
+      ['refused', false],
+    ])('counts the status %s as active: %s', async (status, active) => {
+      expect(await restart([{ sessionIdentifier: 'x', status, charger: { id: 1 } }])).toBe(active);
+    });
+
+    it.each([[[]], [null]])('leaves the stored session when the list is empty (%j)', async (answer) => {
+      expect(await restart(answer)).toBe(false);
+      expect(service.currentSession).toEqual(previous);
+      expect(navigate).not.toHaveBeenCalled();
+    });
+
+    it('leaves the stored session reading false when none is active', async () => {
+      expect(await restart([{ status: 'closed' }])).toBe(false);
+      expect(service.currentSession).toBe(false);
+      expect(localStorage.getItem('currentSession')).toBe('undefined');
+    });
+
+    it.each([500, 0])('keeps the stored session when the list cannot be read (status %s)', async (status) => {
+      expect(await restart(null, status)).toBe(false);
+      expect(service.currentSession).toEqual(previous);
+    });
+
+    it('stores an empty record when the active session names no charger', async () => {
+      expect(await restart([{ sessionIdentifier: 'x', status: 'ready' }])).toBe(false);
+      expect(service.currentSession).toEqual({});
+      expect(navigate).not.toHaveBeenCalled();
+    });
+
+    it('stores an empty record when the navigation fails', async () => {
+      navigate.mockRejectedValue(new Error('no route'));
+      const result = restart([{ sessionIdentifier: 'x', status: 'ready', charger: { id: 3 } }]);
+      await settle();
+      expect(await result).toBe(false);
+      expect(service.currentSession).toEqual({});
+    });
+  });
+
+  it.each([
+    [{ customAttributes: { ongoingTimeMetric: 'Park_Time' } }, true, false],
+    [{ customAttributes: { ongoingTimeMetric: 'FAULT_TIME' } }, false, true],
+    [{ customAttributes: {} }, false, false],
+    [{}, false, false],
+    [undefined, false, false],
+    [null, false, false],
+  ])('reads parking and fault time from the stored session %j', (session, parking, fault) => {
+    service.currentSession = session as never;
+    expect(service.parkingTimeStarted()).toBe(parking);
+    expect(service.faultTimeStarted()).toBe(fault);
+  });
+});

@@ -1,0 +1,123 @@
+import { Injectable, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { firstValueFrom } from 'rxjs';
+
+import { environment } from '../../../environments/environment';
+import { AuthService } from '../../auth/services/auth.service';
+import { Status } from '../../models/charging/enums/status';
+import { PagedList } from '../../models/charging/paged-list';
+import { Session } from '../../models/charging/session';
+import {
+  ReservationRequest,
+  SessionEventRequest,
+  SessionStartRequest,
+  SessionStopRequest,
+} from '../../models/charging/session-requests';
+import { LocalStorage } from '../../widgets/storage/local-storage';
+import { RequestOptions, pathSegment } from '../data.service';
+import { BaseChargingService } from './base-charging.service';
+
+const ACTIVE_STATUSES: readonly string[] = [Status.IN_PROGRESS, Status.READY, Status.LIMIT_REACHED];
+
+/** Sessions client of the charging back end, and the return to the driver's active session. */
+@Injectable({ providedIn: 'root' })
+export class SessionService extends BaseChargingService {
+  /** Shared with the live session screen: a session, `{}` for none, false or null. */
+  @LocalStorage() currentSession!: Session | Record<string, never> | false | null;
+
+  private readonly authService = inject(AuthService);
+  private readonly router = inject(Router);
+
+  readAll(options: RequestOptions = {}): Promise<PagedList<Session>> {
+    return firstValueFrom(this.get<PagedList<Session>>('/api/v1/sessions', options));
+  }
+
+  read(sessionId: string | number, options: RequestOptions = {}): Promise<Session> {
+    return firstValueFrom(this.get<Session>(`/api/v1/sessions/${pathSegment(sessionId)}`, options));
+  }
+
+  reserveNow(data: ReservationRequest, options: RequestOptions = {}): Promise<unknown> {
+    return firstValueFrom(this.post('/api/v1/sessions/reservations/now', data, options));
+  }
+
+  startSession(sessionRequest: SessionStartRequest): Promise<Session> {
+    return firstValueFrom(this.post<Session>('/api/v1/sessions/start', sessionRequest, this.demoHeaders()));
+  }
+
+  sessionEvent(sessionEventRequest: SessionEventRequest, chargingStationId: string | number): Promise<Session> {
+    const path = `/api/v1/charging-stations/${pathSegment(chargingStationId)}/sessions/event`;
+    return firstValueFrom(this.post<Session>(path, sessionEventRequest, this.demoHeaders()));
+  }
+
+  endSession(
+    sessionRequest: SessionStopRequest,
+    options: { headers?: Record<string, string>; params?: RequestOptions['params'] } = { headers: {}, params: {} },
+  ): Promise<unknown> {
+    const headers = { ...(options.headers ?? {}), ...this.demoHeaders().headers };
+    return firstValueFrom(this.post('/api/v1/sessions/stop', sessionRequest, { ...options, headers }));
+  }
+
+  /** A customer's sessions: a plain list, without the list envelope. */
+  customerSessions(customerId: string | number): Promise<Session[]> {
+    return firstValueFrom(this.get<Session[]>(`/api/v1/customers/${pathSegment(customerId)}/sessions`));
+  }
+
+  /** In demo mode, options that mark a request as a test; otherwise no headers. */
+  demoHeaders(): { headers: Record<string, string> } {
+    return { headers: environment.charging.demo ? { 'request-type': 'test_success' } : {} };
+  }
+
+  /**
+   * When the signed-in customer has an active session, stores it as `currentSession` and opens the live
+   * session screen on it. Never fails. When the list cannot be read the stored session stays as it was:
+   * it may hold the identifier that stopping the session needs.
+   */
+  async restartActiveSession(): Promise<boolean> {
+    if (!this.authService.isLoggedIn()) {
+      return false;
+    }
+    let sessions: Session[];
+    try {
+      sessions = await this.customerSessions(this.authService.currentCustomer?.id ?? '');
+    } catch (error) {
+      console.error('Could not read the customer sessions', error);
+      return false;
+    }
+    if (!Array.isArray(sessions) || sessions.length === 0) {
+      return false;
+    }
+    const active = sessions.find((session) => ACTIVE_STATUSES.includes(session?.status ?? ''));
+    try {
+      this.currentSession = active as Session;
+      if (!active) {
+        return false;
+      }
+      if (!active.charger) {
+        throw new Error('The active session names no charger');
+      }
+      await this.router.navigate([
+        '/sessions',
+        { continueSession: true, chargerId: active.charger.id, timestamp: Date.now() },
+      ]);
+      return true;
+    } catch (error) {
+      console.error('Could not resume the active session', error);
+      this.currentSession = {};
+      return false;
+    }
+  }
+
+  parkingTimeStarted(): boolean {
+    return this.ongoingTimeMetric() === 'park_time';
+  }
+
+  faultTimeStarted(): boolean {
+    return this.ongoingTimeMetric() === 'fault_time';
+  }
+
+  private ongoingTimeMetric(): string | undefined {
+    const session = this.currentSession as Session | null | false;
+    const metric = session ? session.customAttributes?.ongoingTimeMetric : undefined;
+    return typeof metric === 'string' ? metric.toLowerCase() : undefined;
+  }
+}

@@ -1,0 +1,27 @@
+import { HttpInterceptorFn } from '@angular/common/http';
+
+export type { SimulatorProcess as RunningSimulator } from '../../../../../e2e/simulator-process';
+export { startSimulator } from '../../../../../e2e/simulator-process';
+
+/** A driver's access token from the identity server's password grant (the simulator's demo driver). */
+export async function driverToken(simulatorUrl: string, username: string, password: string): Promise<string> {
+  const answer = await fetch(`${simulatorUrl}/auth/realms/brenlo-business/protocol/openid-connect/token`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ grant_type: 'password', client_id: 'vantoro-mobile', username, password }),
+  });
+  if (!answer.ok) {
+    throw new Error(`Password grant failed: ${answer.status} ${await answer.text()}`);
+  }
+  return ((await answer.json()) as { access_token: string }).access_token;
+}
+
+/** Test-only stand-in for the sign-in package's decoration: adds the driver's token where none is set. */
+export function bearerInterceptor(token: () => string): HttpInterceptorFn {
+  return (request, next) =>
+    next(
+      request.headers.has('Authorization')
+        ? request
+        : request.clone({ setHeaders: { Authorization: `Bearer ${token()}` } }),
+    );
+}
