@@ -2,18 +2,62 @@ import { NgModule, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
+import { TranslateLoader, TranslateModule } from '@ngx-translate/core';
+import { TRANSLATE_HTTP_LOADER_CONFIG, TranslateHttpLoader } from '@ngx-translate/http-loader';
+import { CommonAuthModule } from 'korvalt-auth';
+import { BILLING_SITE_READER, CUSTOMER_REFRESHER, CommonCoreModule, SIGNUP_CHAIN } from 'korvalt-ui';
 
+import { environment } from '../environments/environment';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
+import { AboutModule } from './pages/about/about.module';
+import { ChargerFilterModule } from './pages/charging/charger/charger-filter/charger-filter.module';
+import { ManualModule } from './pages/manual/manual.module';
+import { TermsModule } from './pages/terms/terms.module';
+import { CustomerService } from './services/billing/quorza/customer.service';
+import { OnboardingService } from './services/billing/quorza/onboarding.service';
+import { SiteService } from './services/billing/quorza/site.service';
+import { readSignInToken, storeSignInToken } from './sign-in-token-storage';
+
+/** The catalogues: "./assets/i18n/<language code>.json", relative to the host page ("zh-TW" keeps its region). */
+export const TRANSLATION_FILES = { prefix: './assets/i18n/', suffix: '.json', useHttpBackend: true };
+
+/**
+ * The catalogue loader. It finds the HTTP client itself in the injection context of the translation
+ * module's factory; the catalogues are static files, so no request decoration applies to them.
+ */
+export function HttpLoaderFactory(): TranslateLoader {
+  return new TranslateHttpLoader();
+}
 
 @NgModule({
   declarations: [AppComponent],
   imports: [
     BrowserModule,
     IonicModule.forRoot({ mode: 'ios', swipeBackEnabled: false, scrollAssist: false, animated: true }),
+    TranslateModule.forRoot({ loader: { provide: TranslateLoader, useFactory: HttpLoaderFactory } }),
+    CommonAuthModule.forRoot({
+      jwtModuleOptions: { getToken: readSignInToken, setToken: storeSignInToken },
+      deepLinksConfig: { deepLinkingScheme: 'ampelo' },
+      keycloakConfig: { jsonConfig: async () => environment.authentication },
+    }),
+    CommonCoreModule.forRoot(environment),
     AppRoutingModule,
+    // Loaded at start: their routes must come after the root table, which ends with the empty path.
+    TermsModule,
+    ManualModule,
+    AboutModule,
+    ChargerFilterModule,
   ],
-  providers: [provideZoneChangeDetection(), { provide: RouteReuseStrategy, useClass: IonicRouteStrategy }],
+  providers: [
+    provideZoneChangeDetection(),
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    { provide: TRANSLATE_HTTP_LOADER_CONFIG, useValue: TRANSLATION_FILES },
+    // What the maker's packages ask of the app.
+    { provide: CUSTOMER_REFRESHER, useExisting: CustomerService },
+    { provide: BILLING_SITE_READER, useExisting: SiteService },
+    { provide: SIGNUP_CHAIN, useExisting: OnboardingService },
+  ],
   bootstrap: [AppComponent],
 })
 export class AppModule {}

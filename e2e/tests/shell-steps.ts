@@ -1,0 +1,57 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { Page } from 'playwright-core';
+
+import { waitForIonic } from '../harness';
+
+const DEMO_PASSWORD = 'demo';
+
+/** A catalogue text as the built app ships it, e.g. text('he', 'welcome.signIn'). */
+export function text(language: string, key: string): string {
+  const catalogue = JSON.parse(readFileSync(join(__dirname, '../../src/assets/i18n', `${language}.json`), 'utf8'));
+  return key.split('.').reduce((group, name) => group[name], catalogue);
+}
+
+/** Taps "Sign in" on the welcome page and signs in on the identity server's own page. */
+export async function signIn(page: Page, email: string, language = 'he'): Promise<void> {
+  await page.locator('app-welcome ion-button', { hasText: text(language, 'welcome.signIn') }).click();
+  await page.waitForSelector('#username');
+  await page.fill('#username', email);
+  await page.fill('#password', DEMO_PASSWORD);
+  await page.click('#kc-login');
+  await waitForIonic(page);
+}
+
+/** The direction attribute of the app's root element. */
+export function rootDirection(page: Page): Promise<string | null> {
+  return page.locator('ion-app').getAttribute('dir');
+}
+
+/** Tab bar labels, in the order shown. */
+export function tabLabels(page: Page): Promise<string[]> {
+  return page.locator('app-tabs ion-tab-bar ion-tab-button ion-label').allTextContents();
+}
+
+/** Starts a charging session for the signed-in driver through the charging back end, as another phone would. */
+export async function startSessionElsewhere(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const { token } = JSON.parse(localStorage.getItem('token') ?? '{}');
+    const customer = JSON.parse(localStorage.getItem('currentCustomer') ?? '{}');
+    const headers = { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' };
+    const list = await fetch('/vantoro/api/v1/chargers', { headers });
+    if (!list.ok) throw new Error(`Charger list answered ${list.status}: ${await list.text()}`);
+    const chargers = await list.json();
+    const charger = chargers.objects.find((item: { connectors: { status: string }[] }) =>
+      item.connectors.some((connector) => connector.status === 'available'),
+    );
+    const connector = charger.connectors.find((item: { status: string }) => item.status === 'available');
+    const answer = await fetch('/vantoro/api/v1/sessions/start', {
+      method: 'POST',
+      headers,
+      body: JSON.stringify({ charger: { id: charger.id }, connector: { id: connector.id }, customerId: customer.id }),
+    });
+    if (!answer.ok) throw new Error(`Session start answered ${answer.status}: ${await answer.text()}`);
+    return String(charger.id);
+  });
+}

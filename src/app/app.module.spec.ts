@@ -1,0 +1,54 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { TranslateLoader } from '@ngx-translate/core';
+import { TRANSLATE_HTTP_LOADER_CONFIG } from '@ngx-translate/http-loader';
+import { firstValueFrom } from 'rxjs';
+
+import { HttpLoaderFactory, TRANSLATION_FILES } from './app.module';
+import { readSignInToken, storeSignInToken } from './sign-in-token-storage';
+
+describe('catalogue loader', () => {
+  beforeEach(() =>
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: TRANSLATE_HTTP_LOADER_CONFIG, useValue: TRANSLATION_FILES },
+        { provide: TranslateLoader, useFactory: HttpLoaderFactory },
+      ],
+    }),
+  );
+  afterEach(() => TestBed.inject(HttpTestingController).verify());
+
+  it.each(['he', 'zh-TW'])('fetches the catalogue of %s under its full code, relative to the page', async (code) => {
+    const answer = firstValueFrom(TestBed.inject(TranslateLoader).getTranslation(code));
+    const request = TestBed.inject(HttpTestingController).expectOne(`./assets/i18n/${code}.json`);
+    expect(request.request.method).toBe('GET');
+    request.flush({ welcome: { signIn: 'x' } });
+    expect(await answer).toEqual({ welcome: { signIn: 'x' } });
+  });
+});
+
+describe('sign-in token storage', () => {
+  beforeEach(() => localStorage.clear());
+
+  it('stores a token as JSON and reads it back', () => {
+    storeSignInToken({ token: 'a', refreshToken: 'b' });
+    expect(localStorage.getItem('token')).toBe('{"token":"a","refreshToken":"b"}');
+    expect(readSignInToken()).toEqual({ token: 'a', refreshToken: 'b' });
+  });
+
+  it.each([null, undefined, ''])('clears with %s to the text "null", which reads as no token', (empty) => {
+    storeSignInToken(empty);
+    expect(localStorage.getItem('token')).toBe('null');
+    expect(readSignInToken()).toBeNull();
+  });
+
+  it('reads no entry, and an unreadable one, as no token', () => {
+    expect(readSignInToken()).toBeNull();
+    localStorage.setItem('token', '{broken');
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expect(readSignInToken()).toBeNull();
+  });
+});

@@ -1,0 +1,9 @@
+import { NgModule } from '@angular/core';
+import { RouterModule } from '@angular/router';
+import { CommonSignupPage } from 'korvalt-ui';
+
+@NgModule({
+  imports: [RouterModule.forChild([{ path: '', component: CommonSignupPage }])],
+  exports: [RouterModule],
+})
+export class SignupWrapperRoutingModule {}

@@ -1,0 +1,60 @@
+import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { AlertController, IonicModule, LoadingController, ModalController, Platform } from '@ionic/angular';
+import { TranslateModule } from '@ngx-translate/core';
+import { EnvironmentService } from 'korvalt-ui';
+
+import { environment } from '../../../environments/environment';
+import { TabsPage } from './tabs.page';
+
+describe('TabsPage', () => {
+  function render(width: number) {
+    TestBed.configureTestingModule({
+      declarations: [TabsPage],
+      imports: [IonicModule, TranslateModule.forRoot()],
+      schemas: [CUSTOM_ELEMENTS_SCHEMA],
+      providers: [
+        provideRouter([]),
+        { provide: EnvironmentService, useValue: { getEnvironment: () => environment } },
+        ...[ModalController, AlertController, LoadingController].map((controller) => ({
+          provide: controller,
+          useValue: {},
+        })),
+      ],
+    });
+    const platform = TestBed.inject(Platform);
+    vi.spyOn(platform, 'is').mockReturnValue(false);
+    vi.spyOn(platform, 'width').mockReturnValue(width);
+    const fixture = TestBed.createComponent(TabsPage);
+    fixture.detectChanges();
+    return fixture.nativeElement as HTMLElement;
+  }
+  const texts = (elements: NodeListOf<Element>) => Array.from(elements).map((element) => element.textContent?.trim());
+  const order = ['tabs.account', 'tabs.subscription', 'tabs.stations', 'tabs.sessions', 'tabs.more'];
+
+  it('shows a bottom tab bar on a phone, in the order account, plan, stations, sessions, more', () => {
+    const page = render(390);
+    expect(texts(page.querySelectorAll('ion-tab-bar ion-tab-button'))).toEqual(order);
+    const buttons = Array.from(page.querySelectorAll('ion-tab-button'));
+    expect(buttons.map((button) => (button as HTMLIonTabButtonElement).tab)).toEqual([
+      'account',
+      'plan',
+      'chargers',
+      'sessions',
+      'more',
+    ]);
+    expect(page.querySelector('ion-split-pane')).toBeNull();
+  });
+
+  it('shows a side menu on a desktop whose entries open "/tabs/<path>"', () => {
+    const page = render(1280);
+    expect(page.querySelector('ion-tab-bar')).toBeNull();
+    expect(page.querySelector('ion-split-pane')?.getAttribute('when')).toBe('xs');
+    expect(page.querySelector('.client-logo')?.getAttribute('src')).toBe('assets/img/brenlo/logos/logo.png');
+    expect(texts(page.querySelectorAll('ion-menu ion-item'))).toEqual(order);
+    const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
+    (page.querySelectorAll('ion-menu ion-item')[2] as HTMLElement).click();
+    expect(navigate).toHaveBeenCalledWith('/tabs/chargers');
+  });
+});

@@ -1,0 +1,247 @@
+import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { IonicModule, LoadingController, NavController } from '@ionic/angular';
+import { TranslateModule } from '@ngx-translate/core';
+import { CommonAuthService } from 'korvalt-auth';
+import { Subject } from 'rxjs';
+
+import { environment } from '../../../environments/environment';
+import { ChargingAuthService } from '../../auth/services/charging-auth.service';
+import { CustomerService } from '../../services/billing/quorza/customer.service';
+import { ChargingSiteService } from '../../services/charging/site.service';
+import { SessionService } from '../../services/charging/session.service';
+import { fakeOverlays } from '../../services/charging/testing/fake-overlays';
+import { WelcomePage } from './welcome.page';
+
+describe('WelcomePage', () => {
+  let signedIn: boolean;
+  let authFinished: Subject<void>;
+  let overlays: ReturnType<typeof fakeOverlays>;
+  const auth = {
+    isLoggedIn: () => signedIn,
+    authFinished: () => authFinished.asObservable(),
+    login: vi.fn(async () => undefined),
+  };
+  const customers = { refreshCustomer: vi.fn(async () => undefined) };
+  const chargingSite = { refreshSite: vi.fn(async (_force?: boolean): Promise<unknown> => null) };
+  const chargingAuth = { loginWithToken: vi.fn(async () => true) };
+  const sessions = { restartActiveSession: vi.fn(async () => false) };
+  const nav = { navigateRoot: vi.fn(async () => true), navigateForward: vi.fn(async () => true) };
+
+  beforeEach(() => {
+    localStorage.clear();
+    signedIn = false;
+    authFinished = new Subject<void>();
+    overlays = fakeOverlays();
+    vi.clearAllMocks();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    TestBed.configureTestingModule({
+      declarations: [WelcomePage],
+      imports: [IonicModule, TranslateModule.forRoot()],
+      schemas: [CUSTOM_ELEMENTS_SCHEMA],
+      providers: [
+        { provide: CommonAuthService, useValue: auth },
+        { provide: CustomerService, useValue: customers },
+        { provide: ChargingSiteService, useValue: chargingSite },
+        { provide: ChargingAuthService, useValue: chargingAuth },
+        { provide: LoadingController, useValue: overlays.loadingController },
+        { provide: NavController, useValue: nav },
+      ],
+    });
+    // The page brings its own sessions client; the fake takes its place.
+    TestBed.overrideComponent(WelcomePage, { set: { providers: [{ provide: SessionService, useValue: sessions }] } });
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  function render() {
+    const fixture = TestBed.createComponent(WelcomePage);
+    fixture.componentInstance.ionViewWillEnter();
+    fixture.detectChanges();
+    return fixture;
+  }
+
+  async function enter() {
+    const fixture = render();
+    await fixture.componentInstance.ionViewDidEnter();
+    return fixture.componentInstance;
+  }
+
+  describe('entered signed out', () => {
+    it('removes the per-driver entries and keeps the rest', async () => {
+      const kept = { selectedLanguage: '"en"', rtlSupport: 'false', filter: '{}', fcmToken: '"t"', token: 'null' };
+      const removed = [
+        'billingToken',
+        'signupToken',
+        'currentCustomer',
+        'currentSession',
+        'currentSubscription',
+        'currentChargingSite',
+      ];
+      Object.entries(kept).forEach(([key, value]) => localStorage.setItem(key, value));
+      removed.forEach((key) => localStorage.setItem(key, '"x"'));
+
+      await enter();
+
+      removed.forEach((key) => expect(localStorage.getItem(key), key).toBeNull());
+      Object.entries(kept).forEach(([key, value]) => expect(localStorage.getItem(key), key).toBe(value));
+      expect(customers.refreshCustomer).not.toHaveBeenCalled();
+      expect(nav.navigateRoot).not.toHaveBeenCalled();
+    });
+
+    it('stores the configured language and the right-to-left layout when none is stored', async () => {
+      await enter();
+      expect(localStorage.getItem('selectedLanguage')).toBe('"he"');
+      expect(localStorage.getItem('rtlSupport')).toBe('true');
+    });
+  });
+
+  describe('entered signed in', () => {
+    beforeEach(() => (signedIn = true));
+
+    it('refreshes the customer and, forced, the charging site, then replaces itself with the start page', async () => {
+      localStorage.setItem('currentSession', '{"sessionIdentifier":"S-1"}');
+      await enter();
+      expect(customers.refreshCustomer).toHaveBeenCalledTimes(1);
+      expect(chargingSite.refreshSite).toHaveBeenCalledWith(true);
+      expect(overlays.loadingCreate).toHaveBeenCalledWith({ message: 'alert.processing' });
+      expect(nav.navigateRoot).toHaveBeenCalledWith('/tabs/chargers', { replaceUrl: true });
+      expect(overlays.loading.dismiss).toHaveBeenCalled();
+      expect(localStorage.getItem('currentSession')).toBe('{"sessionIdentifier":"S-1"}');
+    });
+
+    it('leaves the way to an active session to the session look-up', async () => {
+      sessions.restartActiveSession.mockResolvedValueOnce(true);
+      await enter();
+      expect(nav.navigateRoot).not.toHaveBeenCalled();
+    });
+
+    it('goes on to the start page when the site refresh fails', async () => {
+      chargingSite.refreshSite.mockRejectedValueOnce(new Error('site down'));
+      await enter();
+      expect(nav.navigateRoot).toHaveBeenCalled();
+    });
+
+    it('stays, with the overlay closed, when the customer refresh fails', async () => {
+      customers.refreshCustomer.mockRejectedValueOnce(new Error('billing down'));
+      await enter();
+      expect(console.error).toHaveBeenCalledWith('Err 2', new Error('billing down'));
+      expect(sessions.restartActiveSession).not.toHaveBeenCalled();
+      expect(nav.navigateRoot).not.toHaveBeenCalled();
+      expect(overlays.loading.dismiss).toHaveBeenCalled();
+    });
+  });
+
+  describe('a sign-in that finishes while the page is shown', () => {
+    it('runs the continuation once, however often the page was entered', async () => {
+      const page = await enter();
+      await page.ionViewDidEnter();
+      await page.ionViewDidEnter();
+      signedIn = true;
+      authFinished.next();
+      await vi.waitFor(() => expect(nav.navigateRoot).toHaveBeenCalled());
+      expect(customers.refreshCustomer).toHaveBeenCalledTimes(1);
+    });
+
+    it('runs the full continuation once when both the button and the stream report it', async () => {
+      const page = await enter();
+      auth.login.mockImplementationOnce(async () => {
+        signedIn = true;
+        authFinished.next();
+      });
+      await page.goLogin();
+      expect(auth.login).toHaveBeenCalledWith('account', 'he');
+      expect(customers.refreshCustomer).toHaveBeenCalledTimes(1);
+      expect(sessions.restartActiveSession).toHaveBeenCalledTimes(1);
+      expect(chargingSite.refreshSite).toHaveBeenCalledWith(true);
+      expect(nav.navigateRoot).toHaveBeenCalledTimes(1);
+      expect(nav.navigateRoot).toHaveBeenCalledWith('/tabs/chargers', { replaceUrl: true });
+    });
+
+    it('looks for the active session after the button sign-in too', async () => {
+      const page = await enter();
+      auth.login.mockImplementationOnce(async () => void (signedIn = true));
+      sessions.restartActiveSession.mockResolvedValueOnce(true);
+      await page.goLogin();
+      expect(sessions.restartActiveSession).toHaveBeenCalledTimes(1);
+      expect(nav.navigateRoot).not.toHaveBeenCalled();
+    });
+
+    it('ends with no message and no navigation when the sign-in fails', async () => {
+      const page = await enter();
+      auth.login.mockRejectedValueOnce(new Error('cancelled'));
+      await page.goLogin();
+      expect(customers.refreshCustomer).not.toHaveBeenCalled();
+      expect(nav.navigateRoot).not.toHaveBeenCalled();
+    });
+
+    it('stops listening when the page is left', async () => {
+      const page = await enter();
+      page.ionViewWillLeave();
+      signedIn = true;
+      authFinished.next();
+      await new Promise((done) => setTimeout(done));
+      expect(customers.refreshCustomer).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('create account', () => {
+    it('opens the sign-up screen once the integration sign-in succeeded', async () => {
+      const page = await enter();
+      await page.goSignup();
+      expect(nav.navigateForward).toHaveBeenCalledWith('/signup');
+      expect(overlays.loading.dismiss).toHaveBeenCalled();
+    });
+
+    it.each([
+      ['answers false', () => chargingAuth.loginWithToken.mockResolvedValueOnce(false)],
+      ['throws', () => chargingAuth.loginWithToken.mockRejectedValueOnce(new Error('unreachable'))],
+    ])('stays without a message when the integration sign-in %s', async (_case, fail) => {
+      const page = await enter();
+      fail();
+      await page.goSignup();
+      expect(nav.navigateForward).not.toHaveBeenCalled();
+      expect(overlays.loading.dismiss).toHaveBeenCalled();
+    });
+  });
+
+  describe('view', () => {
+    const images = (fixture: ReturnType<typeof render>) =>
+      Array.from(fixture.nativeElement.querySelectorAll('.slide img') as NodeListOf<HTMLImageElement>).map((image) =>
+        image.getAttribute('src'),
+      );
+    const original = { ...environment };
+    afterEach(() => Object.assign(environment, original));
+
+    it('shows the client logo, one landing picture and the maker logo in the configured build', () => {
+      const fixture = render();
+      const logo = fixture.nativeElement.querySelector('.client-logo') as HTMLImageElement;
+      expect(logo.getAttribute('src')).toBe('assets/img/brenlo/logos/logo.png');
+      expect(logo.getAttribute('width')).toBe('145');
+      expect(images(fixture)).toEqual(['/assets/img/car-charging.png']);
+      expect(fixture.nativeElement.querySelector('img[alt="Korvalt logo"]')).not.toBeNull();
+      const buttons = Array.from(fixture.nativeElement.querySelectorAll('ion-button') as NodeListOf<HTMLElement>);
+      expect(buttons.map((button) => button.textContent?.trim())).toEqual(['welcome.signIn', 'welcome.createAccount']);
+    });
+
+    it('shows the configured landing pictures in order, and none under a custom background', () => {
+      environment.customLandingImages = ['a.png', 'b.png', 'c.png'];
+      expect(images(render())).toEqual([
+        'assets/img/brenlo/landing/a.png',
+        'assets/img/brenlo/landing/b.png',
+        'assets/img/brenlo/landing/c.png',
+      ]);
+      environment.customBackgroundImage = 'background.png';
+      expect(images(render())).toEqual([]);
+    });
+
+    it.each([
+      ['absent', undefined, 145],
+      ['zero', 0, 0],
+    ])('takes a logo width that is %s as %s pixels', (_case, width, expected) => {
+      (environment as { logoWidth?: number }).logoWidth = width;
+      expect(TestBed.createComponent(WelcomePage).componentInstance.getLogoWidth()).toBe(expected);
+    });
+  });
+});

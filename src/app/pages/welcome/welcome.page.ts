@@ -1,0 +1,215 @@
+import { Component, ViewChild, inject } from '@angular/core';
+import { DomController, IonContent, LoadingController, NavController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { CommonAuthService } from 'korvalt-auth';
+import { Subscription } from 'rxjs';
+
+import { environment } from '../../../environments/environment';
+import { AppLanguageService } from '../../app-language.service';
+import { ChargingAuthService } from '../../auth/services/charging-auth.service';
+import { Const } from '../../models/const';
+import { CustomerService } from '../../services/billing/quorza/customer.service';
+import { ChargingSiteService } from '../../services/charging/site.service';
+import { SessionService } from '../../services/charging/session.service';
+import { InAppBrowserService } from '../../services/util/in-app-browser.service';
+import { LoadingOverlay } from '../../services/util/loading-overlay';
+
+/** The maker's web site, opened from its logo under the buttons. */
+export const KORVALT_WEB_SITE = 'https://www.korvalt.example';
+
+/** Per-driver entries that must not outlive a sign-out. */
+export const SIGNED_OUT_KEYS: readonly string[] = [
+  Const.BILLING_TOKEN,
+  Const.SIGNUP_TOKEN,
+  Const.CURRENT_CUSTOMER,
+  Const.CURRENT_SESSION,
+  'currentSubscription',
+  'currentChargingSite',
+];
+
+const DEFAULT_LOGO_WIDTH = 145;
+
+/**
+ * The screen of a driver who is not signed in, and where a finished sign-in lands: a signed-in driver
+ * is sent on to the active charging session or the start page.
+ */
+@Component({
+  selector: 'app-welcome',
+  templateUrl: 'welcome.page.html',
+  styleUrls: ['welcome.page.scss'],
+  standalone: false,
+  providers: [SessionService],
+})
+export class WelcomePage {
+  @ViewChild(IonContent) content?: IonContent;
+
+  readonly showLogo = environment.showLogo ?? true;
+  readonly copyrightEnabled = environment.korvaltCopyright ?? false;
+  readonly makerWebSite = KORVALT_WEB_SITE;
+  customLandingImages?: string[];
+  customBackgroundImage?: string | false;
+
+  private readonly authService = inject(CommonAuthService);
+  private readonly customerService = inject(CustomerService);
+  private readonly chargingSiteService = inject(ChargingSiteService);
+  private readonly chargingAuthService = inject(ChargingAuthService);
+  private readonly sessionService = inject(SessionService);
+  private readonly inAppBrowser = inject(InAppBrowserService);
+  private readonly language = inject(AppLanguageService);
+  private readonly translate = inject(TranslateService);
+  private readonly loadingController = inject(LoadingController);
+  private readonly navController = inject(NavController);
+  private readonly domController = inject(DomController);
+  private authFinishedSub?: Subscription;
+  /** The continuation of the sign-in being finished; both ways a sign-in reports its end share it. */
+  private afterSignIn?: Promise<void>;
+
+  ionViewWillEnter(): void {
+    this.useCustomLandingGraphics();
+    if (this.useCustomBackgroundGraphic()) {
+      void this.initializeBackground();
+    }
+  }
+
+  async ionViewDidEnter(): Promise<void> {
+    this.language.applyStoredLanguage();
+    if (!this.authService.isLoggedIn()) {
+      this.clearSignedOutState();
+    }
+    this.afterSignIn = undefined;
+    this.authFinishedSub?.unsubscribe();
+    this.authFinishedSub = this.authService.authFinished().subscribe(() => void this.continueAfterSignIn());
+    await this.continueAfterSignIn();
+  }
+
+  ionViewWillLeave(): void {
+    this.authFinishedSub?.unsubscribe();
+    this.authFinishedSub = undefined;
+  }
+
+  /** The "Sign in" button: the identity server's sign-in, then the same continuation as every finished sign-in. */
+  async goLogin(): Promise<void> {
+    this.afterSignIn = undefined;
+    try {
+      await this.authService.login('account', this.language.selectedLanguage || undefined);
+    } catch (error) {
+      console.error('Sign-in failed', error);
+      return;
+    }
+    await this.continueAfterSignIn();
+  }
+
+  /** The "Create account" button: the sign-up screen needs the integration sign-in's tokens first. */
+  async goSignup(): Promise<void> {
+    const overlay = this.showProcessing();
+    try {
+      if (await this.chargingAuthService.loginWithToken()) {
+        console.log('Go signup');
+        await this.navController.navigateForward('/signup');
+      }
+    } catch (error) {
+      console.error(error);
+    } finally {
+      await overlay.dismiss();
+    }
+  }
+
+  /** Refreshes the signed-in driver's data, then opens the active session or the start page in place of this page. */
+  async proceedWithLogin(): Promise<void> {
+    let overlay: LoadingOverlay | undefined;
+    try {
+      if (!this.authService.isLoggedIn()) {
+        return;
+      }
+      overlay = this.showProcessing();
+      await this.customerService.refreshCustomer();
+      await this.chargingSiteService.refreshSite(true).catch((error: unknown) => console.error(error));
+      await overlay.dismiss();
+      await this.openSessionOrStartPage();
+    } catch (error) {
+      console.error('Err 2', error);
+    } finally {
+      await overlay?.dismiss();
+    }
+  }
+
+  openIab(href: string): void {
+    this.inAppBrowser.open(href);
+  }
+
+  /** The terms: the configured address in the system browser, else the app's own terms page. */
+  openTerms(): void {
+    const terms = environment.links.terms;
+    if (terms) {
+      this.openIab(terms);
+    } else {
+      void this.navController.navigateForward('/terms');
+    }
+  }
+
+  getClientCode(): string {
+    return environment.client.code;
+  }
+
+  getLogoWidth(): number {
+    return environment.logoWidth ?? DEFAULT_LOGO_WIDTH;
+  }
+
+  useCustomLandingGraphics(): boolean {
+    this.customLandingImages ??= environment.customLandingImages ?? [];
+    return this.customLandingImages.length > 0;
+  }
+
+  useCustomBackgroundGraphic(): boolean {
+    this.customBackgroundImage ??= environment.customBackgroundImage || false;
+    return this.customBackgroundImage !== false;
+  }
+
+  async initializeBackground(): Promise<void> {
+    const surface = await this.content?.getScrollElement().catch(() => undefined);
+    if (!surface) {
+      return;
+    }
+    const picture = `/assets/img/${this.getClientCode()}/${this.customBackgroundImage}`;
+    this.domController.write(() => {
+      surface.style.background = `url("${encodeURI(picture)}") no-repeat center / cover`;
+    });
+  }
+
+  /**
+   * Runs `proceedWithLogin` once per finished sign-in: the sign-in's own promise and the `authFinished`
+   * stream both report the same sign-in, and only the first report starts the continuation.
+   */
+  private continueAfterSignIn(): Promise<void> {
+    if (!this.authService.isLoggedIn()) {
+      return Promise.resolve();
+    }
+    this.afterSignIn ??= this.proceedWithLogin();
+    return this.afterSignIn;
+  }
+
+  private async openSessionOrStartPage(): Promise<void> {
+    try {
+      if (!(await this.sessionService.restartActiveSession())) {
+        console.log('Go to home page');
+        await this.navController.navigateRoot(environment.startPage, { replaceUrl: true });
+      }
+    } catch (error) {
+      console.error('Err 1', error);
+    }
+  }
+
+  private clearSignedOutState(): void {
+    try {
+      SIGNED_OUT_KEYS.forEach((key) => localStorage.removeItem(key));
+    } catch {
+      // Storage that refuses removal leaves nothing to clean up.
+    }
+  }
+
+  private showProcessing(): LoadingOverlay {
+    return new LoadingOverlay(() =>
+      this.loadingController.create({ message: this.translate.instant('alert.processing') }),
+    );
+  }
+}
