@@ -55,3 +55,8 @@ export async function startSessionElsewhere(page: Page): Promise<string> {
     return String(charger.id);
   });
 }
+
+/** The sign-in package's stored session, or null when no driver is signed in. */
+export function storedSession(page: Page): Promise<{ token?: string } | null> {
+  return page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? 'null') as { token?: string } | null);
+}

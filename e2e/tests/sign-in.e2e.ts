@@ -1,12 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { Stack, startStack } from '../harness';
+import { storedSession } from './shell-steps';
 
 const DRIVER = 'driver.prepaid@example.com';
-
-/** The session that the sign-in library keeps under "token", as the page sees it. */
-const storedSession = (stack: Stack) =>
-  stack.page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? 'null') as { token?: string } | null);
 
 describe('driver sign-in through the identity server', () => {
   let stack: Stack;
@@ -21,7 +18,7 @@ describe('driver sign-in through the identity server', () => {
   it('sends a signed-out driver from a guarded route to the welcome page', async () => {
     const page = await stack.open('/tabs/chargers');
     await page.waitForURL('**/welcome');
-    expect(await storedSession(stack)).toBeNull();
+    expect(await storedSession(stack.page)).toBeNull();
   });
 
   it('signs in on the identity page and comes back signed in', async () => {
@@ -41,18 +38,18 @@ describe('driver sign-in through the identity server', () => {
 
     // Back in the app: the welcome page reads the customer with the driver's token and opens the start page.
     await page.waitForURL('**/tabs/chargers', { timeout: 30_000 });
-    expect((await storedSession(stack))?.token).toBeTruthy();
+    expect((await storedSession(stack.page))?.token).toBeTruthy();
     const customer = await page.evaluate(() => JSON.parse(localStorage.getItem('currentCustomer') ?? 'null'));
     expect(customer?.code ?? customer?.id).toBeTruthy();
     expect(page.url()).not.toContain('code=');
   });
 
   it('keeps the driver signed in across a restart of the app', async () => {
-    const before = (await storedSession(stack))?.token;
+    const before = (await storedSession(stack.page))?.token;
     const page = await stack.open('/tabs/chargers');
     await page.waitForTimeout(1_000);
     expect(new URL(page.url()).pathname).toBe('/tabs/chargers');
     // The stored session was renewed at start.
-    expect((await storedSession(stack))?.token).not.toBe(before);
+    expect((await storedSession(stack.page))?.token).not.toBe(before);
   });
 });

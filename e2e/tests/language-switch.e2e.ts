@@ -1,0 +1,57 @@
+import { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { Stack, startStack } from '../harness';
+import { rootDirection, text } from './shell-steps';
+
+/** Picks a language in the welcome page's picker by the name it is listed under. */
+async function chooseLanguage(page: Page, listedAs: string): Promise<void> {
+  await page.locator('app-welcome app-language ion-select').click();
+  const sheet = page.locator('ion-action-sheet');
+  await sheet.getByRole('radio', { name: listedAs, exact: true }).click();
+  await sheet.waitFor({ state: 'detached' });
+}
+
+/** What the page shows and how it is laid out, in one look. */
+async function welcomeLooks(page: Page) {
+  const labels = await page.locator('app-welcome ion-footer ion-button').allTextContents();
+  return {
+    labels: labels.map((label) => label.trim()),
+    htmlDir: await page.evaluate(() => document.documentElement.dir),
+    appDir: await rootDirection(page),
+  };
+}
+
+const looksIn = (language: string, dir: 'rtl' | 'ltr') => ({
+  labels: [text(language, 'welcome.signIn'), text(language, 'welcome.createAccount')],
+  htmlDir: dir,
+  appDir: dir,
+});
+
+describe('language picker on the welcome page', () => {
+  let stack: Stack;
+  beforeAll(async () => (stack = await startStack()));
+  afterAll(async () => stack?.stop());
+
+  it('switches texts and direction between Hebrew and English in place', async () => {
+    const page = await stack.open('/welcome');
+    await page.evaluate(() => localStorage.clear());
+    await stack.open('/welcome');
+    await page.locator('app-welcome ion-button', { hasText: text('he', 'welcome.signIn') }).waitFor();
+    expect(await rootDirection(page)).toBe('rtl');
+    // Gone if the page were loaded again.
+    await page.evaluate(() => ((window as { samePage?: boolean }).samePage = true));
+
+    await chooseLanguage(page, text('he', 'language.en'));
+    await expect.poll(() => welcomeLooks(page)).toEqual(looksIn('en', 'ltr'));
+    expect(
+      await page.evaluate(() => [localStorage.getItem('selectedLanguage'), localStorage.getItem('rtlSupport')]),
+    ).toEqual(['"en"', 'false']);
+
+    await chooseLanguage(page, text('en', 'language.he'));
+    await expect.poll(() => welcomeLooks(page)).toEqual(looksIn('he', 'rtl'));
+
+    expect(await page.evaluate(() => (window as { samePage?: boolean }).samePage)).toBe(true);
+    expect(new URL(page.url()).pathname).toBe('/welcome');
+  });
+});
