@@ -72,6 +72,15 @@ describe('simulator', () => {
     expect(foreign.headers['access-control-allow-origin']).toBeUndefined();
   });
 
+  it("serves one of the driver's invoices as a record and as its HTML document", async () => {
+    const invoices = (await app.inject({ url: '/monetization/api/v1/invoices', headers: { authorization } })).json();
+    const { id, customerId } = invoices.objects[0];
+    const path = `/monetization/api/v1/customers/${customerId}/invoices/${id}`;
+    expect((await app.inject({ url: path, headers: { authorization } })).json()).toMatchObject({ id, customerId });
+    const document = await app.inject({ url: `${path}/raw-invoice/HTML`, headers: { authorization } });
+    expect(document.headers['content-type']).toContain('text/html');
+  });
+
   it('queues failures and delays per route, records requests and resets to the seed', async () => {
     await app.inject({
       method: 'POST',

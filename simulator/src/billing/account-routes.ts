@@ -1,4 +1,4 @@
-import { FastifyInstance } from 'fastify';
+import { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { billingCaller } from '../auth';
 import { SimulatorContext } from '../context';
@@ -249,16 +249,27 @@ export function accountRoutes(app: FastifyInstance, context: SimulatorContext): 
     return page(invoices, query);
   });
 
+  // One invoice of a customer, by id or timestamp: as JSON, or as the printable HTML document.
+  const customerInvoice = async (request: FastifyRequest<{ Params: { customer: string; invoice: string } }>) => {
+    const customer = await customerOfPath(context, request, request.params.customer);
+    const invoice = billing().invoices.find(
+      (item) =>
+        item.customerId === customer.id &&
+        (String(item.id) === request.params.invoice || String(item.timestamp) === request.params.invoice),
+    );
+    if (!invoice) throw notFound(`Invoice ${request.params.invoice}`);
+    return { customer, invoice };
+  };
+
+  app.get<{ Params: { customer: string; invoice: string } }>(
+    '/api/v1/customers/:customer/invoices/:invoice',
+    async (request) => (await customerInvoice(request)).invoice,
+  );
+
   app.get<{ Params: { customer: string; invoice: string } }>(
     '/api/v1/customers/:customer/invoices/:invoice/raw-invoice/HTML',
     async (request, reply) => {
-      const customer = await customerOfPath(context, request, request.params.customer);
-      const invoice = billing().invoices.find(
-        (item) =>
-          item.customerId === customer.id &&
-          (String(item.id) === request.params.invoice || String(item.timestamp) === request.params.invoice),
-      );
-      if (!invoice) throw notFound(`Invoice ${request.params.invoice}`);
+      const { customer, invoice } = await customerInvoice(request);
       return reply.type('text/html; charset=utf-8').send(invoiceHtml(invoice, customer));
     },
   );

@@ -1,3 +1,4 @@
+import { openBill } from '../billing/accounts';
 import { recordUsage } from '../billing/usage';
 import { createSessionRecord, round } from '../engine/session-record';
 import { CustomerRecord, Store } from '../store/types';
@@ -10,6 +11,12 @@ export function seedHistory(store: Store, customer: CustomerRecord, count: numbe
   const random = seededRandom(customer.id);
   const now = Date.now();
   const times = Array.from({ length: count }, () => now - Math.floor((2 + random() * 150) * DAY)).sort((a, b) => a - b);
+  // The account was opened today; its billing starts instead with the oldest seeded session, so that each
+  // month before this one closes with a bill and an invoice.
+  for (const profile of store.billing.profiles.filter((item) => item.customerId === customer.id && count > 0)) {
+    store.billing.bills = store.billing.bills.filter((bill) => bill.id !== profile.currentBillId);
+    openBill(store, profile, times[0]);
+  }
   for (const createdAt of times) {
     const charger = store.chargers[Math.floor(random() * store.chargers.length)];
     const connector = charger.connectors[0];
