@@ -71,7 +71,7 @@ export abstract class DataService {
  * it cannot change which resource is addressed. Empty, "." and ".." would address another resource once
  * the address is normalised, so they are refused.
  */
-export function pathSegment(identifier: string | number): string {
+export function pathSegment(identifier: string | number | null | undefined): string {
   const text = String(identifier ?? '');
   if (text === '' || text === '.' || text === '..') {
     throw new Error(`Not a usable identifier: "${text}"`);

@@ -265,4 +265,9 @@ describe('billing account clients', () => {
     void firstValueFrom(TestBed.inject(CreditCardService).deleteCreditCard({ id: '1/../..' }, 'c d'));
     http.expectOne(billingUrl('/api/v1/customers/c%20d/credit-cards/1%2F..%2F..')).flush({});
   });
+
+  it.each(['..', '.', '', undefined])('refuses the identifier %j, which would address another resource', (id) => {
+    expect(() => TestBed.inject(BillService).getUrlBills(id as string)).toThrow();
+    expect(() => TestBed.inject(CreditCardService).deleteCreditCard({ id }, 7)).toThrow();
+  });
 });

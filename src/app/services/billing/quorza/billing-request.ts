@@ -1,7 +1,7 @@
 import { HttpHeaders } from '@angular/common/http';
 
 import { BillingId } from '../../../models/billing/quorza/ids';
-import { RequestOptions } from '../../data.service';
+import { pathSegment, RequestOptions } from '../../data.service';
 
 /** Answer forms and processing modes that the billing back end selects by header. */
 export const FULL_RESPONSE = { 'Response-Type': 'full' } as const;
@@ -13,11 +13,11 @@ export const JSON_CONTENT = { 'Content-Type': 'application/json' } as const;
 export type QueryParams = NonNullable<RequestOptions['params']>;
 
 /**
- * A billing path whose interpolated identifiers are URL-encoded, so that an identifier (a customer
- * code, say) can only ever fill its own path segment.
+ * A billing path whose interpolated identifiers each fill exactly one path segment (see `pathSegment`):
+ * an identifier (a customer code, say) can address no other resource, and a missing one is refused.
  */
 export function billingPath(parts: TemplateStringsArray, ...ids: (BillingId | undefined)[]): string {
-  return parts.reduce((path, part, index) => path + encodeURIComponent(String(ids[index - 1])) + part);
+  return parts.reduce((path, part, index) => path + pathSegment(ids[index - 1]) + part);
 }
 
 /** `options` whose headers also carry `extra`; on a name clash the value of `extra` wins. */
