@@ -22,6 +22,7 @@ describe('AppLanguageService', () => {
     ['"zh-TW"', '"zh-TW"', 'zh-TW', 'false'],
     ['"HE" (direction is case-sensitive)', '"HE"', 'HE', 'false'],
   ])('with %s selects %s, right to left %s', (_case, stored, language, rtl) => {
+    document.documentElement.dir = '';
     if (stored !== null) localStorage.setItem('selectedLanguage', stored);
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const use = vi.spyOn(TestBed.inject(TranslateService), 'use');
@@ -31,5 +32,6 @@ describe('AppLanguageService', () => {
     expect(use).toHaveBeenCalledWith(language);
     expect(localStorage.getItem('selectedLanguage')).toBe(JSON.stringify(language));
     expect(localStorage.getItem('rtlSupport')).toBe(rtl);
+    expect(document.documentElement.dir).toBe(rtl === 'true' ? 'rtl' : 'ltr');
   });
 });

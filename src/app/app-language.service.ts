@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 
@@ -14,10 +15,12 @@ export class AppLanguageService {
   @LocalStorage() rtlSupport!: boolean;
 
   private readonly translate = inject(TranslateService);
+  private readonly document = inject(DOCUMENT);
 
   /**
    * Selects the stored language, or the configured default when none is stored, stores the layout
-   * direction for it and switches the texts to it.
+   * direction for it and switches the texts to it. The page's own direction follows too, as the language
+   * picker sets it: the screen framework reads it from the document for its gestures and mirrored parts.
    */
   applyStoredLanguage(): void {
     // A broken entry (not a text) counts as none rather than naming a catalogue that does not exist.
@@ -26,7 +29,9 @@ export class AppLanguageService {
       this.selectedLanguage = environment.defaultLanguage;
     }
     const language = (this.selectedLanguage as string) || environment.defaultLanguage;
-    this.rtlSupport = RIGHT_TO_LEFT_LANGUAGES.includes(language);
+    const rightToLeft = RIGHT_TO_LEFT_LANGUAGES.includes(language);
+    this.rtlSupport = rightToLeft;
+    this.document.documentElement.dir = rightToLeft ? 'rtl' : 'ltr';
     this.translate.use(language);
   }
 }

@@ -14,7 +14,7 @@ import { PushMessagingService } from './services/platform/push-messaging.service
 import { SplashScreenService } from './services/platform/splash-screen.service';
 import { StatusBarService } from './services/platform/status-bar.service';
 import { TextZoomService } from './services/platform/text-zoom.service';
-import { QrScannerService } from './services/util/qr-scanner.service';
+import { QrScannerService } from './services/charging/qr-scanner.service';
 import { LoadingOverlay } from './services/util/loading-overlay';
 import { LocalStorage } from './widgets/storage/local-storage';
 
