@@ -1,6 +1,6 @@
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
-import Fastify, { FastifyInstance } from 'fastify';
+import Fastify, { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { accountRoutes } from './billing/account-routes';
 import { customerRoutes } from './billing/customer-routes';
@@ -47,6 +47,12 @@ const ALLOWED_HEADERS = [
 ];
 const LOGGED_PREFIXES = ['/vantoro', '/monetization', '/auth'];
 
+/** A request the app makes of a back end (not a preflight, not a control): faults apply and the log records it. */
+function isBackEndRequest(request: FastifyRequest): boolean {
+  const path = request.url.split('?')[0];
+  return request.method !== 'OPTIONS' && LOGGED_PREFIXES.some((prefix) => path.startsWith(`${prefix}/`));
+}
+
 /** The charging and billing back ends, the live session channel and the identity server on one port. */
 export async function createSimulator(options: SimulatorOptions = {}): Promise<Simulator> {
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 }) as unknown as Simulator;
@@ -74,9 +80,8 @@ export async function createSimulator(options: SimulatorOptions = {}): Promise<S
   if (options.testControls) {
     // Faults apply before anything else of the route; the log records what reached the route.
     app.addHook('onRequest', async (request, reply) => {
-      const path = request.url.split('?')[0];
-      if (request.method === 'OPTIONS' || !LOGGED_PREFIXES.some((prefix) => path.startsWith(`${prefix}/`))) return;
-      const fault = context.faults.take(request.method, path);
+      if (!isBackEndRequest(request)) return;
+      const fault = context.faults.take(request.method, request.url.split('?')[0]);
       if (fault?.delayMs) await new Promise((done) => setTimeout(done, fault.delayMs));
       if (fault?.status) {
         context.requestLog.record(request);
@@ -84,9 +89,7 @@ export async function createSimulator(options: SimulatorOptions = {}): Promise<S
       }
     });
     app.addHook('preHandler', async (request) => {
-      const path = request.url.split('?')[0];
-      if (request.method !== 'OPTIONS' && LOGGED_PREFIXES.some((prefix) => path.startsWith(`${prefix}/`)))
-        context.requestLog.record(request);
+      if (isBackEndRequest(request)) context.requestLog.record(request);
     });
     const reset = () => {
       engine.reset();

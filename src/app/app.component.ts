@@ -15,7 +15,7 @@ import { SplashScreenService } from './services/platform/splash-screen.service';
 import { StatusBarService } from './services/platform/status-bar.service';
 import { TextZoomService } from './services/platform/text-zoom.service';
 import { QrScannerService } from './services/charging/qr-scanner.service';
-import { LoadingOverlay } from './services/util/loading-overlay';
+import { processingOverlay } from './services/util/loading-overlay';
 import { LocalStorage } from './widgets/storage/local-storage';
 
 /** The app's deep-link paths; the targets are placeholders, `handleDeepLink` does all navigation. */
@@ -150,9 +150,7 @@ export class AppComponent extends CommonAppComponent {
       console.log('Payment received...');
       this.eventService.paymentReceivedEvent.emit(match);
     } else if (path.includes('account')) {
-      const overlay = new LoadingOverlay(() =>
-        this.loadingController.create({ message: this.translateService.instant('alert.processing') }),
-      );
+      const overlay = processingOverlay(this.loadingController, this.translateService);
       try {
         await this.restartActiveSessionOrGoToStartPage();
       } finally {

@@ -24,7 +24,8 @@ export { EmailConfirmationPage } from './lib/email-confirmation/email-confirmati
 export { HeaderPage } from './lib/header/header.page';
 export type { HeaderAction } from './lib/header/header.page';
 export { HeaderPageModule } from './lib/header/header-page.module';
-export { LanguagePage, RTL_LANGUAGES } from './lib/language/language.page';
+export { applyLanguage } from './lib/language/apply-language';
+export { LanguagePage } from './lib/language/language.page';
 export { LanguagePageModule } from './lib/language/language-page.module';
 export type {
   KorvaltCustomer,
@@ -40,5 +41,6 @@ export { DeepLinksService, parseDeepLink } from './lib/services/deep-links.servi
 export type { DeepLink, DeepLinkMatch } from './lib/services/deep-links.service';
 export { EnvironmentService } from './lib/services/environment.service';
 export { EventService } from './lib/services/event.service';
+export { storedLanguage } from './lib/services/stored-value';
 export { CommonSignupModule } from './lib/signup/common-signup.module';
 export { CommonSignupPage } from './lib/signup/common-signup.page';

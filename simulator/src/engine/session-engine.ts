@@ -175,9 +175,13 @@ export class SessionEngine {
   private beginCharging(session: Session): void {
     session.status = 'in_progress';
     session.startTime = new Date().toISOString();
+    this.setSessionConnectorStatus(session, 'charging');
+  }
+
+  private setSessionConnectorStatus(session: Session, status: string): void {
     const charger = this.context.store.chargers.find((item) => item.id === session.charger.id);
     const connector = charger?.connectors.find((item) => item.id === session.connector.id);
-    if (charger && connector) this.setConnectorStatus(charger, connector, 'charging');
+    if (charger && connector) this.setConnectorStatus(charger, connector, status);
   }
 
   private tickLater(session: Session): void {
@@ -239,9 +243,7 @@ export class SessionEngine {
     session.status = status;
     session.currentPower = 0;
     session.endTime = new Date().toISOString();
-    const charger = this.context.store.chargers.find((item) => item.id === session.charger.id);
-    const connector = charger?.connectors.find((item) => item.id === session.connector.id);
-    if (charger && connector) this.setConnectorStatus(charger, connector, 'available');
+    this.setSessionConnectorStatus(session, 'available');
     if (status === 'closed') recordUsage(this.context.store, session, Date.now());
     this.publish(session);
     return session;

@@ -8,7 +8,7 @@ import { ACCESS_TOKEN_SECONDS, CLIENT_ID, REFRESH_TOKEN_SECONDS, issuerOf } from
 
 type Form = Record<string, string | undefined>;
 
-/** An OAuth error answer, shaped as the OAuth specification has it. */
+/** An OAuth error answer: `error` and `error_description`, as OAuth clients read them. */
 export class OAuthError extends Error {
   constructor(
     readonly status: number,

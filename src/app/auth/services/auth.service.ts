@@ -7,6 +7,7 @@ import { Customer } from '../../models/billing/quorza/customer';
 import { QuorzaService } from '../../services/billing/quorza/quorza.service';
 import { CryptoService } from '../../services/util/crypto.service';
 import { LocalStorage } from '../../widgets/storage/local-storage';
+import { holdsUnexpiredToken } from './unexpired-token';
 
 /** Raw key of the subscription record that the maker's packages keep. */
 const CURRENT_SUBSCRIPTION = 'currentSubscription';
@@ -65,14 +66,7 @@ export class AuthService extends QuorzaService {
   }
 
   isAuthenticated(): boolean {
-    const token = localStorage.getItem(Const.BILLING_TOKEN);
-    if (!token) return false;
-    try {
-      const { exp } = jwtDecode(token);
-      return exp === undefined || exp * 1000 > Date.now();
-    } catch {
-      return false;
-    }
+    return holdsUnexpiredToken(Const.BILLING_TOKEN);
   }
 
   /** All claims of a token. */

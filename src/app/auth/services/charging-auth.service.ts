@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import { jwtDecode } from 'jwt-decode';
 import { firstValueFrom } from 'rxjs';
 
 import { environment } from '../../../environments/environment';
@@ -8,6 +7,7 @@ import { Const } from '../../models/const';
 import { BaseChargingService } from '../../services/charging/base-charging.service';
 import { ChargingSiteService } from '../../services/charging/site.service';
 import { LocalStorage } from '../../widgets/storage/local-storage';
+import { holdsUnexpiredToken } from './unexpired-token';
 
 /**
  * Signs the app in to the charging back end with the static integration account and, with that token,
@@ -44,16 +44,7 @@ export class ChargingAuthService extends BaseChargingService {
 
   /** Whether the raw `chargingManagerToken` holds a JSON Web Token that has not expired. */
   isAuthenticated(): boolean {
-    const token = localStorage.getItem(Const.CHARGING_MANAGER_TOKEN);
-    if (!token) {
-      return false;
-    }
-    try {
-      const { exp } = jwtDecode(token);
-      return exp === undefined || exp * 1000 > Date.now();
-    } catch {
-      return false;
-    }
+    return holdsUnexpiredToken(Const.CHARGING_MANAGER_TOKEN);
   }
 
   isLoggedIn(): boolean {

@@ -1,12 +1,7 @@
-/** Base of the charging back end's record classes. */
+import { Base } from '../billing/quorza/base';
+
+/** Base of the charging back end's record classes; it names records as the billing model does. */
 export class ChargingModelBase {
   /** Names the record `<prefix><epoch milliseconds><suffix>`, with `code` equal to `name`. */
-  static autoGenerateNameCode<T extends object>(
-    object: T,
-    prefix = '',
-    suffix = '',
-  ): T & { name: string; code: string } {
-    const name = `${prefix}${Date.now()}${suffix}`;
-    return Object.assign(object, { name, code: name });
-  }
+  static readonly autoGenerateNameCode = Base.autoGenerateNameCode;
 }

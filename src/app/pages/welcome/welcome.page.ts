@@ -12,7 +12,7 @@ import { CustomerService } from '../../services/billing/quorza/customer.service'
 import { ChargingSiteService } from '../../services/charging/site.service';
 import { SessionService } from '../../services/charging/session.service';
 import { InAppBrowserService } from '../../services/util/in-app-browser.service';
-import { LoadingOverlay } from '../../services/util/loading-overlay';
+import { LoadingOverlay, processingOverlay } from '../../services/util/loading-overlay';
 
 /** The maker's web site, opened from its logo under the buttons. */
 export const KORVALT_WEB_SITE = 'https://www.korvalt.example';
@@ -208,8 +208,6 @@ export class WelcomePage {
   }
 
   private showProcessing(): LoadingOverlay {
-    return new LoadingOverlay(() =>
-      this.loadingController.create({ message: this.translate.instant('alert.processing') }),
-    );
+    return processingOverlay(this.loadingController, this.translate);
   }
 }

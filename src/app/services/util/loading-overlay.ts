@@ -1,3 +1,6 @@
+import { LoadingController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+
 /** The part of a framework loading overlay that `LoadingOverlay` drives. */
 export interface LoadingElement {
   present(): Promise<void>;
@@ -33,4 +36,9 @@ export class LoadingOverlay {
     const overlay = await this.element.catch(() => undefined);
     await overlay?.dismiss();
   }
+}
+
+/** A loading overlay of the screen's own with the text of "alert.processing", shown until it is dismissed. */
+export function processingOverlay(loadingController: LoadingController, translate: TranslateService): LoadingOverlay {
+  return new LoadingOverlay(() => loadingController.create({ message: translate.instant('alert.processing') }));
 }

@@ -3,10 +3,8 @@ import { Component, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 
 import { EnvironmentService } from '../services/environment.service';
-import { storedLanguage, writeStored } from '../services/stored-value';
-
-/** Languages written right to left. */
-export const RTL_LANGUAGES = ['he', 'ar'];
+import { storedLanguage } from '../services/stored-value';
+import { applyLanguage } from './apply-language';
 
 /** The language picker: it stores the choice, switches the texts and the direction at once. */
 @Component({
@@ -28,11 +26,7 @@ export class LanguagePage {
 
   select(code: unknown): void {
     if (typeof code !== 'string' || !this.languages.includes(code)) return;
-    const rtl = RTL_LANGUAGES.includes(code);
-    writeStored('selectedLanguage', code);
-    writeStored('rtlSupport', rtl);
-    this.document.documentElement.dir = rtl ? 'rtl' : 'ltr';
-    this.translateService.use(code);
+    applyLanguage(code, this.translateService, this.document);
   }
 
   private supportedLanguages(): string[] {

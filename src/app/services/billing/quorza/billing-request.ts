@@ -1,6 +1,7 @@
 import { HttpHeaders } from '@angular/common/http';
 
 import { BillingId } from '../../../models/billing/quorza/ids';
+import { Const } from '../../../models/const';
 import { pathSegment, RequestOptions } from '../../data.service';
 
 /** Answer forms and processing modes that the billing back end selects by header. */
@@ -9,6 +10,11 @@ export const AMOUNT_FULL_RESPONSE = { 'Response-Type': 'amount_full' } as const;
 export const SYNC_PROCESSING = { 'Processing-Mode': 'sync', 'Processing-Type': 'single' } as const;
 export const SYNC_INVOICE = { 'Invoice-Type': 'sync', 'Invoice-Identifier': 'timestamp' } as const;
 export const JSON_CONTENT = { 'Content-Type': 'application/json' } as const;
+
+/** The header that authorises a request with the integration's stored billing token instead of the driver's. */
+export function billingTokenAuthorization(): { Authorization: string } {
+  return { Authorization: `Bearer ${localStorage.getItem(Const.BILLING_TOKEN) ?? ''}` };
+}
 
 export type QueryParams = NonNullable<RequestOptions['params']>;
 

@@ -13,10 +13,9 @@ import { TaxStrategy } from '../../../models/billing/quorza/enums/tax-strategy';
 import { BillingInfo, CustomerInfo, PlanInfo } from '../../../models/billing/quorza/signup-input';
 import { Plan, Subscription } from '../../../models/billing/quorza/subscription';
 import { PagedList } from '../../../models/charging/paged-list';
-import { Const } from '../../../models/const';
 import { RequestOptions } from '../../data.service';
 import { BalanceGroupService } from './balance-group.service';
-import { FULL_RESPONSE, JSON_CONTENT, withHeaders } from './billing-request';
+import { billingTokenAuthorization, FULL_RESPONSE, JSON_CONTENT, withHeaders } from './billing-request';
 import { BillingProfileService } from './billing-profile.service';
 import { CustomerService } from './customer.service';
 import { PlanService } from './plan.service';
@@ -55,8 +54,7 @@ export class OnboardingService extends QuorzaService {
 
   /** Yields the last subscription made: the charge subscription for a prepaid driver, else the usage one. */
   async signup(customerInfo: CustomerInfo, billingInfo: BillingInfo, planInfo: PlanInfo): Promise<Subscription> {
-    const token = localStorage.getItem(Const.BILLING_TOKEN) ?? '';
-    this.options = { headers: { Authorization: `Bearer ${token}`, ...JSON_CONTENT } };
+    this.options = { headers: { ...billingTokenAuthorization(), ...JSON_CONTENT } };
     const prepaid = billingInfo.paymentType === PaymentTypes.PREPAID;
     const chargeInfo = { ...billingInfo, paymentType: PaymentTypes.PAY_NOW };
 
@@ -133,12 +131,7 @@ export class OnboardingService extends QuorzaService {
     planInfo: PlanInfo,
     codePrefix: string,
   ): Promise<Subscription> {
-    const subscription = subscriptionBody(balanceGroup, planInfo, String(Date.now()));
-    return this.subscriptionService.create(
-      Base.autoGenerateNameCode(subscription, codePrefix),
-      customer.id!,
-      this.options,
-    );
+    return this.createSubscription(customer, subscriptionBody(balanceGroup, planInfo, String(Date.now())), codePrefix);
   }
 
   createSubscriptionWithoutService(
@@ -147,12 +140,7 @@ export class OnboardingService extends QuorzaService {
     planInfo: PlanInfo,
     codePrefix: string,
   ): Promise<Subscription> {
-    const subscription = subscriptionBody(balanceGroup, planInfo);
-    return this.subscriptionService.create(
-      Base.autoGenerateNameCode(subscription, codePrefix),
-      customer.id!,
-      this.options,
-    );
+    return this.createSubscription(customer, subscriptionBody(balanceGroup, planInfo), codePrefix);
   }
 
   /** Replaces the password of the customer's sign-in user; sent with the driver's own token. */
@@ -160,6 +148,18 @@ export class OnboardingService extends QuorzaService {
     const { user } = await this.customerService.read(customer, { headers: FULL_RESPONSE });
     if (!user?.id) throw new Error('The customer has no sign-in user');
     return this.userService.asyncUpdate({ ...user, password: customerInfo.password });
+  }
+
+  private createSubscription(
+    customer: Customer,
+    subscription: Subscription,
+    codePrefix: string,
+  ): Promise<Subscription> {
+    return this.subscriptionService.create(
+      Base.autoGenerateNameCode(subscription, codePrefix),
+      customer.id!,
+      this.options,
+    );
   }
 }
 

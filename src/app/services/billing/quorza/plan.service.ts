@@ -1,19 +1,14 @@
 import { Injectable } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
-import { Const } from '../../../models/const';
-import { FULL_RESPONSE, JSON_CONTENT, QueryParams } from './billing-request';
+import { billingTokenAuthorization, FULL_RESPONSE, JSON_CONTENT, QueryParams } from './billing-request';
 import { QuorzaService } from './quorza.service';
 
 /** The plans on offer, read with the integration's billing token rather than a driver's. */
 @Injectable({ providedIn: 'root' })
 export class PlanService extends QuorzaService {
   readAll<T = unknown>(params?: QueryParams): Promise<T> {
-    const headers = {
-      ...FULL_RESPONSE,
-      Authorization: `Bearer ${localStorage.getItem(Const.BILLING_TOKEN) ?? ''}`,
-      ...JSON_CONTENT,
-    };
+    const headers = { ...FULL_RESPONSE, ...billingTokenAuthorization(), ...JSON_CONTENT };
     return firstValueFrom(this.get<T>('/api/v1/plans', { headers, params }));
   }
 }
