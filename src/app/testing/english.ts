@@ -14,5 +14,8 @@ export function useEnglish(): TranslateService {
 
 /** The visible text of the first element matching the selector, ordinary spaces squeezed (no-break spaces kept); none when absent. */
 export function textOf(root: HTMLElement, selector: string): string | undefined {
-  return root.querySelector(selector)?.textContent?.replace(/[ \t\r\n]+/g, ' ').trim();
+  return root
+    .querySelector(selector)
+    ?.textContent?.replace(/[ \t\r\n]+/g, ' ')
+    .trim();
 }

@@ -50,7 +50,9 @@ describe('SessionEndedPage', () => {
     });
     expect(textOf(view, '.charger-name')).toBe('Dizengoff 1');
     expect(textOf(view, '.charger-address')).toBe('Dizengoff 1, 6433222 Tel Aviv, IL');
-    expect(view.querySelector('.connector img')?.getAttribute('src')).toBe('assets/img/connectors/connector_c_ccs_2.png');
+    expect(view.querySelector('.connector img')?.getAttribute('src')).toBe(
+      'assets/img/connectors/connector_c_ccs_2.png',
+    );
     expect(view.querySelector('.connector img')?.getAttribute('width')).toBe('36');
     expect(textOf(view, '.connector-group')).toBe('CCS/SAE');
     expect(textOf(view, '.date strong')).toBe('07.03.2026');
@@ -64,7 +66,12 @@ describe('SessionEndedPage', () => {
 
   it.each([
     ['rated quantity', { usedAmount: 25, ratedQuantity: 10, currentTotalEnergy: 12.5 }, '₪/kWh 2.50', '₪ 25.00'],
-    ['energy when nothing was rated', { usedAmount: 25, ratedQuantity: 0, currentTotalEnergy: 12.5 }, '₪/kWh 2.00', '₪ 25.00'],
+    [
+      'energy when nothing was rated',
+      { usedAmount: 25, ratedQuantity: 0, currentTotalEnergy: 12.5 },
+      '₪/kWh 2.00',
+      '₪ 25.00',
+    ],
     ['one when neither is known', { usedAmount: 3.5 }, '₪/kWh 3.50', '₪ 3.50'],
     ['no amount at all', { ratedQuantity: 4 }, '₪/kWh 0.00', '₪ 0.00'],
   ])('divides the price per unit by the %s', (_case, figures, pricePerUnit, amount) => {
@@ -96,7 +103,9 @@ describe('SessionEndedPage', () => {
     ['a type in no group, in words', { type: 'c_odd_plug' }, {}, 'unknown', 'C odd plug'],
   ])('connector row for %s', (_case, connector, charger, picture, group) => {
     const view = render({ connector, charger } as Session);
-    expect(view.querySelector('.connector img')?.getAttribute('src')).toBe(`assets/img/connectors/connector_${picture}.png`);
+    expect(view.querySelector('.connector img')?.getAttribute('src')).toBe(
+      `assets/img/connectors/connector_${picture}.png`,
+    );
     expect(textOf(view, '.connector-group')).toBe(group);
   });
 
@@ -107,7 +116,7 @@ describe('SessionEndedPage', () => {
     expect(textOf(view, '.quantity strong')).toBe(`0.00${NBSP}kWh`);
     expect(textOf(view, '.date strong')).toBe('02.01.2026');
     expect(textOf(view, '.time strong')).toBe('23:59');
-    expect(textOf(view, '.charger-address')).toBe(', 1 , ');
+    expect(textOf(view, '.charger-address')).toBe(', 1 ,');
   });
 
   it('shows no date for a start it cannot read', () => {
