@@ -5,7 +5,7 @@ import { CommonAuthService } from 'korvalt-auth';
 import { Subscription } from 'rxjs';
 
 import { environment } from '../../../environments/environment';
-import { AppLanguageService } from '../../app-language.service';
+import { AppLanguageService } from '../../services/util/app-language.service';
 import { ChargingAuthService } from '../../auth/services/charging-auth.service';
 import { Const } from '../../models/const';
 import { CustomerService } from '../../services/billing/quorza/customer.service';

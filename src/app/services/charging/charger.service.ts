@@ -6,7 +6,7 @@ import { firstValueFrom } from 'rxjs';
 
 import { Charger } from '../../models/charging/charger';
 import { Connector } from '../../models/charging/connector';
-import { PagedList } from '../../models/charging/paged-list';
+import { PagedList } from '../../models/paged-list';
 import { RequestOptions, pathSegment } from '../data.service';
 import { LoadingOverlay } from '../util/loading-overlay';
 import { BaseChargingService } from './base-charging.service';

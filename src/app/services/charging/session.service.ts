@@ -5,7 +5,7 @@ import { firstValueFrom } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { AuthService } from '../../auth/services/auth.service';
 import { Status } from '../../models/charging/enums/status';
-import { PagedList } from '../../models/charging/paged-list';
+import { PagedList } from '../../models/paged-list';
 import { Session } from '../../models/charging/session';
 import {
   ReservationRequest,

@@ -12,7 +12,7 @@ import { ExtraBundleService } from './extra-bundle.service';
 import { InvoiceService } from './invoice.service';
 import { PlanService } from './plan.service';
 import { SiteService } from './site.service';
-import { billingUrl, headersOf } from './testing/billing-http';
+import { billingUrl, headersOf } from '../../../testing/http';
 import { UsageEventService } from './usage-event.service';
 import { UserService } from './user.service';
 

@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { firstValueFrom, Observable } from 'rxjs';
 
-import { PagedList } from '../../../models/charging/paged-list';
+import { PagedList } from '../../../models/paged-list';
 import { CreditCard } from '../../../models/billing/quorza/credit-card';
 import { BillingId } from '../../../models/billing/quorza/ids';
 import { billingPath, FULL_RESPONSE } from './billing-request';

@@ -12,7 +12,7 @@ import { BillingStatus } from '../../../models/billing/quorza/enums/status';
 import { TaxStrategy } from '../../../models/billing/quorza/enums/tax-strategy';
 import { BillingInfo, CustomerInfo, PlanInfo } from '../../../models/billing/quorza/signup-input';
 import { Plan, Subscription } from '../../../models/billing/quorza/subscription';
-import { PagedList } from '../../../models/charging/paged-list';
+import { PagedList } from '../../../models/paged-list';
 import { RequestOptions } from '../../data.service';
 import { BalanceGroupService } from './balance-group.service';
 import { billingTokenAuthorization, FULL_RESPONSE, JSON_CONTENT, withHeaders } from './billing-request';

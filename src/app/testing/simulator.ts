@@ -1,7 +1,7 @@
 import { HttpInterceptorFn } from '@angular/common/http';
 
-export type { SimulatorProcess as RunningSimulator } from '../../../../../e2e/simulator-process';
-export { startSimulator } from '../../../../../e2e/simulator-process';
+export type { SimulatorProcess as RunningSimulator } from '../../../simulator/testing/simulator-process';
+export { startSimulator } from '../../../simulator/testing/simulator-process';
 
 /** A driver's access token from the identity server's password grant (the simulator's demo driver). */
 export async function driverToken(simulatorUrl: string, username: string, password: string): Promise<string> {
