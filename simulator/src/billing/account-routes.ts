@@ -1,17 +1,18 @@
 import { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { billingCaller } from '../auth';
+import { billingCaller } from '../identity/callers';
 import { SimulatorContext } from '../context';
-import { page } from '../charging/charger-filter';
+import { page } from '../http/paging';
 import { HttpError, badRequest, notFound } from '../http/errors';
 import { Json, nestedId, objectBody, requiredText } from '../http/input';
 import { passwordMatches } from '../identity/passwords';
-import { SITE_CODE } from '../seed/seed';
+import { SITE_CODE } from '../site';
 import { newId } from '../store/types';
-import { addCreditCard, findCustomer, profilesOf } from './accounts';
+import { addCreditCard, findCustomer, prepaidGroupOf, profilesOf } from './accounts';
 import { customerOfPath, groupOf, profileOf } from './customer-access';
 import { invoiceHtml } from './invoice-document';
-import { billView, cardView, planView, round2 } from './views';
+import { billView, cardView, planView } from './views';
+import { round } from '../rounding';
 
 type Customer = { Params: { customer: string } };
 type Profile = { Params: { customer: string; profile: string } };
@@ -121,8 +122,8 @@ export function accountRoutes(app: FastifyInstance, context: SimulatorContext): 
       const group = groupOf(context, customer, request.params.profile, request.params.group);
       const balance = {
         id: group.id * 10,
-        amount: round2(group.balance),
-        availableAmount: round2(group.balance),
+        amount: round(group.balance),
+        availableAmount: round(group.balance),
         resource: { id: 3, code: 'ILS' },
         validFrom: customer.createdAt,
         validTo: group.validTo,
@@ -181,7 +182,7 @@ export function accountRoutes(app: FastifyInstance, context: SimulatorContext): 
       const cardId = nestedId(objectBody(request.body), 'credit_card') as string;
       if (!cardsOf(customer.id).some((item) => String(item.id) === cardId)) throw notFound(`Credit card ${cardId}`);
       bill.status = 'paid';
-      return { id: newId(context.store), bill: { id: bill.id }, amount: round2(bill.amount), status: 'succeeded' };
+      return { id: newId(context.store), bill: { id: bill.id }, amount: round(bill.amount), status: 'succeeded' };
     },
   );
 
@@ -203,14 +204,8 @@ export function accountRoutes(app: FastifyInstance, context: SimulatorContext): 
         const amount = Number(bundle.amount ?? bundle.quantity ?? 0);
         if (!Number.isFinite(amount) || amount < 0) throw badRequest('amount must be a number');
         // A top-up adds its amount to the balance of the driver's prepaid group.
-        const group = billing().groups.find(
-          (candidate) =>
-            candidate.customerId === customer.id &&
-            billing().profiles.some(
-              (profile) => profile.id === candidate.billingProfileId && profile.paymentType === 'prepaid',
-            ),
-        );
-        if (group && amount) group.balance = round2(group.balance + amount);
+        const group = prepaidGroupOf(context.store, customer.id);
+        if (group && amount) group.balance = round(group.balance + amount);
         const record = {
           id: newId(context.store),
           status: 'active',

@@ -183,6 +183,17 @@ export function addCreditCard(store: Store, customer: CustomerRecord, card: Part
 export const profilesOf = (store: Store, customerId: number) =>
   store.billing.profiles.filter((profile) => profile.customerId === customerId);
 
+/** The customer's balance group on a prepaid billing profile, where top-ups land; none for other drivers. */
+export function prepaidGroupOf(store: Store, customerId: number): BalanceGroupRecord | undefined {
+  return store.billing.groups.find(
+    (group) =>
+      group.customerId === customerId &&
+      store.billing.profiles.some(
+        (profile) => profile.id === group.billingProfileId && profile.paymentType === 'prepaid',
+      ),
+  );
+}
+
 /** The subscription a charge is billed on: the first active one not on a top-up plan. */
 export function usageSubscription(store: Store, customerId: number, chargePlan = 'TOP_UP_CHARGE_PLATFORM_PLAN') {
   return store.billing.subscriptions.find(

@@ -1,6 +1,6 @@
 import { FastifyRequest } from 'fastify';
 
-import { assertOwnCustomer, billingCaller } from '../auth';
+import { assertOwnCustomer, billingCaller } from '../identity/callers';
 import { SimulatorContext } from '../context';
 import { notFound } from '../http/errors';
 import { CustomerRecord } from '../store/types';

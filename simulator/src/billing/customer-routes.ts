@@ -1,8 +1,8 @@
 import { FastifyInstance } from 'fastify';
 
-import { billingCaller } from '../auth';
+import { billingCaller } from '../identity/callers';
 import { SimulatorContext } from '../context';
-import { page } from '../charging/charger-filter';
+import { page } from '../http/paging';
 import { badRequest, notFound } from '../http/errors';
 import { Json, objectBody, requiredText, text } from '../http/input';
 import { hashPassword } from '../identity/passwords';

@@ -1,6 +1,6 @@
 import { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { verifyDriverToken } from '../auth';
+import { verifyDriverToken } from './callers';
 import { SimulatorContext } from '../context';
 import { bearerToken } from './tokens';
 import { LOGIN_STATUS_IFRAME, THIRD_PARTY_STEP1, THIRD_PARTY_STEP2, messagePage, signInPage } from './pages';
