@@ -2,8 +2,7 @@ import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import Fastify, { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { accountRoutes } from './billing/account-routes';
-import { customerRoutes } from './billing/customer-routes';
+import { billingRoutes } from './billing/billing-routes';
 import { SessionChannel } from './channel/session-channel';
 import { chargerRoutes } from './charging/charger-routes';
 import { integrationRoutes } from './charging/integration-routes';
@@ -113,13 +112,7 @@ export async function createSimulator(options: SimulatorOptions = {}): Promise<S
     },
     { prefix: '/vantoro' },
   );
-  await app.register(
-    async (scope) => {
-      accountRoutes(scope, context);
-      customerRoutes(scope, context);
-    },
-    { prefix: '/monetization' },
-  );
+  await app.register(async (scope) => billingRoutes(scope, context), { prefix: '/monetization' });
   await app.register(async (scope) => oidcRoutes(scope, context), { prefix: REALM_PATH });
 
   channel.install(app.server);

@@ -183,6 +183,15 @@ export function addCreditCard(store: Store, customer: CustomerRecord, card: Part
 export const profilesOf = (store: Store, customerId: number) =>
   store.billing.profiles.filter((profile) => profile.customerId === customerId);
 
+export const cardsOf = (store: Store, customerId: number) =>
+  store.billing.cards.filter((card) => card.customerId === customerId);
+
+/** The default card of each of the customer's profiles that has one. */
+export const defaultCardIds = (store: Store, customerId: number) =>
+  profilesOf(store, customerId).flatMap((profile) =>
+    profile.defaultCreditCardId ? [profile.defaultCreditCardId] : [],
+  );
+
 /** The customer's balance group on a prepaid billing profile, where top-ups land; none for other drivers. */
 export function prepaidGroupOf(store: Store, customerId: number): BalanceGroupRecord | undefined {
   return store.billing.groups.find(
