@@ -13,6 +13,7 @@ import { controlRoutes } from './controls';
 import { SessionEngine } from './engine/session-engine';
 import { installErrorHandling } from './http/errors';
 import { FaultQueue } from './http/faults';
+import { parseQuery } from './http/query';
 import { RequestLog } from './http/request-log';
 import { REALM_PATH, oidcRoutes } from './identity/oidc-routes';
 import { SignIns } from './identity/sign-ins';
@@ -54,7 +55,11 @@ function isBackEndRequest(request: FastifyRequest): boolean {
 
 /** The charging and billing back ends, the live session channel and the identity server on one port. */
 export async function createSimulator(options: SimulatorOptions = {}): Promise<Simulator> {
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 }) as unknown as Simulator;
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    routerOptions: { querystringParser: parseQuery },
+  }) as unknown as Simulator;
   const context: SimulatorContext = {
     config: { ...defaultConfig(), ...options.config },
     store: createSeedStore(),

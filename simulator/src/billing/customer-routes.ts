@@ -46,7 +46,7 @@ export function customerRoutes(app: FastifyInstance, context: SimulatorContext):
       throw badRequest('Auth-Client-Id names no known client');
     const customer = createCustomer(store(), {
       email,
-      passwordHash: hashPassword(password),
+      passwordHash: await hashPassword(password),
       status: text(body, 'status', { optional: true }),
       customerType: body.customerType
         ? { code: requiredText(objectBody(body.customerType, 'customerType'), 'code') }

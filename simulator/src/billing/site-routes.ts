@@ -19,7 +19,7 @@ export function siteRoutes(app: FastifyInstance, context: SimulatorContext): voi
     const user = context.store.users.find(
       (item) => item.email.toLowerCase() === requiredText(body, 'username').toLowerCase(),
     );
-    if (!user || !passwordMatches(requiredText(body, 'password'), user.passwordHash)) {
+    if (!user || !(await passwordMatches(requiredText(body, 'password'), user.passwordHash))) {
       throw new HttpError(401, 'BAD_CREDENTIALS', 'Wrong e-mail or password');
     }
     const customer = findCustomer(context.store, String(user.customerId));

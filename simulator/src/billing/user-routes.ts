@@ -27,7 +27,7 @@ export function userRoutes(app: FastifyInstance, context: SimulatorContext): voi
     if (body.password !== undefined) {
       const password = requiredText(body, 'password');
       if (password.length < 4) throw badRequest('password must have at least 4 characters');
-      user.passwordHash = hashPassword(password);
+      user.passwordHash = await hashPassword(password);
     }
     if (typeof body.firstName === 'string') user.firstName = body.firstName;
     if (typeof body.lastName === 'string') user.lastName = body.lastName;
