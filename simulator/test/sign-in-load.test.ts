@@ -1,8 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { Simulator, createSimulator } from '../src/server';
-
-const TOKEN_PATH = '/auth/realms/brenlo-business/protocol/openid-connect/token';
+import { passwordGrant } from '../testing/password-grant';
 
 // Password checks are slow on purpose; they must not hold up the other requests of the simulator.
 describe('password sign-ins under load', () => {
@@ -14,16 +13,7 @@ describe('password sign-ins under load', () => {
   });
   afterAll(async () => simulator?.close());
 
-  const signIn = () =>
-    fetch(`${base}${TOKEN_PATH}`, {
-      method: 'POST',
-      body: new URLSearchParams({
-        grant_type: 'password',
-        client_id: 'vantoro-mobile',
-        username: 'driver.prepaid@example.com',
-        password: 'demo',
-      }),
-    });
+  const signIn = () => passwordGrant(base);
 
   it('50 concurrent password sign-ins while charger reads stay under 100 ms each', async () => {
     const { access_token: token } = await (await signIn()).json();
