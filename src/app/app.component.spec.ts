@@ -19,7 +19,7 @@ import { AppComponent, DEEP_LINK_ROUTES } from './app.component';
 import { ChargingSiteService } from './services/charging/site.service';
 import { NotificationSubscriptionService } from './services/charging/notification-subscription.service';
 import { SessionService } from './services/charging/session.service';
-import { fakeOverlays } from './services/charging/testing/fake-overlays';
+import { fakeOverlays } from './testing/overlays';
 import { AppEventsService } from './services/platform/app-events.service';
 import { PushMessagingService } from './services/platform/push-messaging.service';
 import { SplashScreenService } from './services/platform/splash-screen.service';

@@ -4,7 +4,7 @@ import { BasePage, CommonAppComponent, DeepLinkMatch } from 'korvalt-ui';
 import { Subscription } from 'rxjs';
 
 import { environment } from '../environments/environment';
-import { AppLanguageService } from './app-language.service';
+import { AppLanguageService } from './services/util/app-language.service';
 import { BillingSite } from './models/billing/quorza/billing-site';
 import { ChargingSiteService } from './services/charging/site.service';
 import { NotificationSubscriptionService } from './services/charging/notification-subscription.service';

@@ -2,7 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
-import { billingUrl, nextRequest } from '../../services/billing/quorza/testing/billing-http';
+import { billingUrl, nextRequest } from '../../testing/http';
 import { CryptoService } from '../../services/util/crypto.service';
 import { AuthService } from './auth.service';
 

@@ -10,7 +10,7 @@ import { ChargingAuthService } from '../../auth/services/charging-auth.service';
 import { CustomerService } from '../../services/billing/quorza/customer.service';
 import { ChargingSiteService } from '../../services/charging/site.service';
 import { SessionService } from '../../services/charging/session.service';
-import { fakeOverlays } from '../../services/charging/testing/fake-overlays';
+import { fakeOverlays } from '../../testing/overlays';
 import { WelcomePage } from './welcome.page';
 
 describe('WelcomePage', () => {

@@ -5,7 +5,7 @@ import { CommonAuthService } from 'korvalt-auth';
 import { Subscription } from 'rxjs';
 
 import { environment } from '../../../environments/environment';
-import { AppLanguageService } from '../../app-language.service';
+import { AppLanguageService } from '../../services/util/app-language.service';
 import { ChargingAuthService } from '../../auth/services/charging-auth.service';
 import { Const } from '../../models/const';
 import { CustomerService } from '../../services/billing/quorza/customer.service';
@@ -13,19 +13,10 @@ import { ChargingSiteService } from '../../services/charging/site.service';
 import { SessionService } from '../../services/charging/session.service';
 import { InAppBrowserService } from '../../services/util/in-app-browser.service';
 import { LoadingOverlay, processingOverlay } from '../../services/util/loading-overlay';
+import { removeStoredKeys } from '../../widgets/storage/remove-stored-keys';
 
 /** The maker's web site, opened from its logo under the buttons. */
 export const KORVALT_WEB_SITE = 'https://www.korvalt.example';
-
-/** Per-driver entries that must not outlive a sign-out. */
-export const SIGNED_OUT_KEYS: readonly string[] = [
-  Const.BILLING_TOKEN,
-  Const.SIGNUP_TOKEN,
-  Const.CURRENT_CUSTOMER,
-  Const.CURRENT_SESSION,
-  'currentSubscription',
-  'currentChargingSite',
-];
 
 const DEFAULT_LOGO_WIDTH = 145;
 
@@ -74,7 +65,7 @@ export class WelcomePage {
   async ionViewDidEnter(): Promise<void> {
     this.language.applyStoredLanguage();
     if (!this.authService.isLoggedIn()) {
-      this.clearSignedOutState();
+      removeStoredKeys(Const.SIGNED_OUT_KEYS);
     }
     this.afterSignIn = undefined;
     this.authFinishedSub?.unsubscribe();
@@ -196,14 +187,6 @@ export class WelcomePage {
       }
     } catch (error) {
       console.error('Err 1', error);
-    }
-  }
-
-  private clearSignedOutState(): void {
-    try {
-      SIGNED_OUT_KEYS.forEach((key) => localStorage.removeItem(key));
-    } catch {
-      // Storage that refuses removal leaves nothing to clean up.
     }
   }
 
