@@ -123,10 +123,13 @@ describe('CommonAuthService', () => {
         stored: () => fakeSession(300),
         adapter: (keycloak) => (keycloak.renew = renew),
       });
+      const refused = vi.fn();
+      auth.sessionRefused().subscribe(refused);
       await initWithFakeTimers(auth);
       await vi.advanceTimersByTimeAsync(RENEW_TIMEOUT_MS + 1);
       expect(auth.isLoggedIn()).toBe(signedIn);
       expect(setToken.mock.calls.some(([stored]) => stored === null)).toBe(!signedIn);
+      expect(refused).toHaveBeenCalledTimes(signedIn ? 0 : 1);
     });
 
     it('lets a token that expired while stored wait for the renewal, within a time-out', async () => {
@@ -182,7 +185,7 @@ describe('CommonAuthService', () => {
 
     it('settles the wait when the exchange fails, signed out', async () => {
       const exchange = deferred();
-      history.replaceState(history.state, '', `${location.pathname}?state=s1&code=c1`);
+      history.replaceState(history.state, '', `${location.pathname}#state=s1&code=c1`);
       const { auth } = setUp({ adapter: (keycloak) => (keycloak.exchange = () => exchange.promise) });
       vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       await auth.init();
@@ -352,12 +355,15 @@ describe('CommonAuthService', () => {
   it('signs out at once and completes only a sign-out that it started', async () => {
     const { auth, keycloaks, setToken, browser } = setUp({ stored: () => fakeSession(), native: true });
     await auth.init();
+    const refused = vi.fn();
+    auth.sessionRefused().subscribe(refused);
     await expect(auth.continueLogout()).rejects.toThrow();
     expect(auth.isLoggedIn()).toBe(true);
 
     await auth.logout();
     expect(auth.isLoggedIn()).toBe(false);
     expect(setToken).toHaveBeenLastCalledWith(null);
+    expect(refused).not.toHaveBeenCalled();
     expect(keycloaks[0].createLogoutUrl).toHaveBeenCalledWith({ redirectUri: 'ampelo://app/logout' });
     expect(browser.open).toHaveBeenCalledWith(expect.stringContaining('https://id.example/logout'));
 

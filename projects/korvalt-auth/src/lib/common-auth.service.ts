@@ -28,6 +28,7 @@ export class CommonAuthService implements OnDestroy {
   private readonly zone = inject(NgZone);
   private readonly router = inject(Router);
   private readonly finished = new Subject<void>();
+  private readonly refused = new Subject<void>();
   private readonly renewal = new TokenRenewal(() => this.requireKeycloak().updateToken(-1));
   private keycloak?: Keycloak;
   private identityServer?: KeycloakJsonConfig;
@@ -48,8 +49,7 @@ export class CommonAuthService implements OnDestroy {
     const answered = signInAnswer(address, address.split(/[?#]/)[0]) !== undefined;
     const started = this.start(readStoredSession(this.config.jwtModuleOptions.getToken), answered);
     if (answered) {
-      this.exchange = started;
-      void started.catch(() => undefined).finally(() => (this.exchange = undefined));
+      this.exchange = started.catch(() => undefined).finally(() => (this.exchange = undefined));
     }
     await settledOrNextTask(started);
   }
@@ -77,6 +77,11 @@ export class CommonAuthService implements OnDestroy {
   /** Emits each time a sign-in completes. */
   authFinished(): Observable<void> {
     return this.finished.asObservable();
+  }
+
+  /** Emits when the identity server refuses to renew the session, which signs the driver out. */
+  sessionRefused(): Observable<void> {
+    return this.refused.asObservable();
   }
 
   /** Signs the driver out here at once and ends the identity server's session. */
@@ -208,7 +213,12 @@ export class CommonAuthService implements OnDestroy {
     const inZone = (action: () => void) => () => this.zone.run(action);
     keycloak.onAuthSuccess = inZone(() => this.remember(keycloak));
     keycloak.onAuthRefreshSuccess = inZone(() => this.remember(keycloak));
-    keycloak.onAuthLogout = inZone(() => this.storeSession(null));
+    // The adapter drops the session by itself only when the identity server refuses the refresh token.
+    keycloak.onAuthLogout = inZone(() => {
+      if (keycloak !== this.keycloak) return;
+      this.storeSession(null);
+      this.refused.next();
+    });
     this.keycloak = keycloak;
     return keycloak;
   }
@@ -221,7 +231,10 @@ export class CommonAuthService implements OnDestroy {
 
   private forget(): void {
     this.renewal.cancel();
-    this.keycloak?.clearToken();
+    if (this.keycloak) {
+      this.keycloak.onAuthLogout = undefined;
+      void this.keycloak.clearToken();
+    }
     this.storeSession(null);
   }
 
