@@ -158,7 +158,11 @@ export class CommonAuthService implements OnDestroy {
     await this.browser.close();
     await this.completeFromAnswer(answer);
     // As the browser's return address does, so the page under the return path runs its continuation.
-    if (this.isLoggedIn()) await this.router.navigateByUrl(this.routerPath(returnPath));
+    if (!this.isLoggedIn()) return;
+    // The sign-in stands even when the return path cannot be opened.
+    await this.router
+      .navigateByUrl(this.routerPath(returnPath))
+      .catch((error: unknown) => console.warn('The return path could not be opened', error));
   }
 
   /** Hands the identity server's answer, which came back through a deep link, to a fresh adapter. */
