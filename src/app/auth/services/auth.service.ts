@@ -65,13 +65,19 @@ export class AuthService extends QuorzaService {
     return jwtDecode<BillingTokenClaims>(token);
   }
 
-  /** Password sign-in; null, without a request, when no billing token is stored. */
+  /**
+   * Password sign-in; null, without a request, when no billing token is stored. The remember-me entries
+   * are written only once the back end accepted the sign-in, so a refused one keeps the earlier entries.
+   */
   async login(user: PasswordSignIn): Promise<unknown> {
     const code = this.siteCode();
     if (!code) return null;
     const body = { context: { scope: 'customer', code }, username: user.email, password: user.password };
+    const answer = await firstValueFrom(
+      this.post('/authenticate', body, { headers: { 'Content-Type': 'application/json' } }),
+    );
     await this.remember(user);
-    return firstValueFrom(this.post('/authenticate', body, { headers: { 'Content-Type': 'application/json' } }));
+    return answer;
   }
 
   getStoredPassword(): Promise<string | undefined> {
