@@ -288,6 +288,16 @@ describe('SessionPage', () => {
       customers.getCurrentCustomer.mockReturnValue(CUSTOMER);
     });
 
+    it('a start the back end never answers gives up after 60 s with the start failure alert', async () => {
+      sessions.startSession.mockReturnValueOnce(new Promise<Session>(() => undefined));
+      await enter();
+      await vi.advanceTimersByTimeAsync(59_000);
+      expect(alertWith('could not be started')).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1_000);
+      alertWith('could not be started')!.tap('Back');
+      expect(router.navigateByUrl).toHaveBeenCalledWith('/tabs/chargers/charger-map', { replaceUrl: true });
+    });
+
     it.each(['the scanner closing', 'the customer refresh', 'the channel opening', 'the wait'])(
       'a screen left during %s sends no start and sets no timer',
       async (step) => {

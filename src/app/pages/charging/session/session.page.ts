@@ -2,7 +2,7 @@ import { DatePipe, Location } from '@angular/common';
 import { Component, Injector, OnDestroy, OnInit, inject } from '@angular/core';
 import { ActivatedRoute, ParamMap } from '@angular/router';
 import { BasePage, CommonCustomerService, CommonSubscriptionService } from 'korvalt-ui';
-import { Subscription as RxSubscription, firstValueFrom } from 'rxjs';
+import { Subscription as RxSubscription, firstValueFrom, from, timeout } from 'rxjs';
 
 import { environment } from '../../../../environments/environment';
 import { Customer } from '../../../models/billing/quorza/customer';
@@ -24,6 +24,8 @@ const DEFAULT_READY_SESSION_EXPIRATION = 90;
 const TICK_MS = 1000;
 const CHANNEL_SETTLE_MS = 1000;
 const STOP_OVERLAY_MS = 20000;
+/** A start the back end never answers would otherwise hold the driver on a screen whose End is disabled. */
+const START_ANSWER_MS = 60000;
 const BACK_BUTTON_PRIORITY = 9999;
 const CHARGE_MAP = '/tabs/chargers/charger-map';
 const CHARGER_LIST = '/tabs/chargers/charger-list';
@@ -315,8 +317,9 @@ export class SessionPage extends BasePage implements OnInit, OnDestroy {
       } else {
         if (this.startSent) return;
         this.startSent = true;
-        // A client time-out of 60 s belongs on this request once the app has one.
-        const answer = await this.sessionService.startSession(request);
+        const answer = await firstValueFrom(
+          from(this.sessionService.startSession(request)).pipe(timeout(START_ANSWER_MS)),
+        );
         if (!identifierOf(answer)) throw new Error('The start answer names no session');
         this.currentSession = answer;
         this.followedIdentifier = answer.sessionIdentifier;
