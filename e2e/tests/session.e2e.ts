@@ -1,7 +1,9 @@
 import { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
+import type { SimulatorConfig } from '../../simulator/src/config';
 import { Stack, startStack, waitForIonic } from '../harness';
+import type { ConnectionReport } from '../simulator-control';
 import { signIn, text } from '../steps';
 
 const PREPAID = 'driver.prepaid@example.com';
@@ -29,6 +31,23 @@ function storedSession(page: Page): Promise<StoredSession> {
   return page.evaluate(() => JSON.parse(localStorage.getItem('currentSession') ?? '{}') as StoredSession);
 }
 
+/** Shows or hides the tab as a phone sends the app to the background and back; the bridge reports it. */
+async function setTabShown(page: Page, shown: boolean): Promise<void> {
+  await page.evaluate((visible) => {
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => !visible });
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (visible ? 'visible' : 'hidden'),
+    });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, shown);
+}
+
+/** The SUBSCRIBE frames a connection received, in order. */
+function subscribes(connection: ConnectionReport) {
+  return connection.frames.filter((frame) => frame.command === 'SUBSCRIBE');
+}
+
 async function energy(page: Page): Promise<string> {
   return (await page.locator(`${SCREEN} .energy strong`).textContent()) ?? '';
 }
@@ -40,9 +59,9 @@ describe('the live session screen', () => {
   beforeAll(async () => (stack = await startStack()));
   afterAll(async () => stack?.stop());
 
-  async function signedInAs(driver: string): Promise<void> {
+  async function signedInAs(driver: string, settings: Partial<SimulatorConfig> = {}): Promise<void> {
     await stack.control.reset();
-    await stack.control.configure({ readyDelayMs: 2500, tickMs: 300, stopDelayMs: 300 });
+    await stack.control.configure({ readyDelayMs: 2500, tickMs: 300, stopDelayMs: 300, ...settings });
     await stack.context.clearCookies();
     await stack.open('/welcome');
     await page.evaluate(() => localStorage.clear());
@@ -153,5 +172,58 @@ describe('the live session screen', () => {
       await stack.control.closeSession(identifier);
       await page.locator('page-session-ended').waitFor({ timeout: 20_000 });
     });
+
+    it('a drop after the sign-in token expired reconnects with a newer token', async () => {
+      await signedInAs(PREPAID, { accessTokenSeconds: 12 });
+      await startCharging();
+      await waitForLiveEnergy();
+      const [first] = subscribes((await stack.control.channel()).connections[0]);
+      expect(first).toMatchObject({ accepted: true });
+      const expiry = first.command === 'SUBSCRIBE' ? first.exp! : 0;
+      await page.waitForTimeout(Math.max(0, expiry * 1000 - Date.now()) + 1000);
+
+      await stack.control.dropChannel();
+      await expect
+        .poll(async () => (await stack.control.channel()).connections[0]?.subscriptions.length, { timeout: 15_000 })
+        .toBe(1);
+      const [renewed] = subscribes((await stack.control.channel()).connections[0]);
+      expect(renewed).toMatchObject({ accepted: true });
+      expect(renewed.command === 'SUBSCRIBE' && renewed.exp!).toBeGreaterThan(expiry);
+      const before = await energy(page);
+      await expect.poll(() => energy(page), { timeout: 15_000 }).not.toBe(before);
+    }, 60_000);
+
+    it('a close while the app was away shows the summary on return', async () => {
+      await signedInAs(PREPAID);
+      const identifier = await startCharging();
+      await waitForLiveEnergy();
+      // Away: the channel is gone and stays refused, so only the read on return can tell.
+      await setTabShown(page, false);
+      await stack.control.refuseChannel(60_000);
+      await stack.control.dropChannel();
+      await stack.control.closeSession(identifier);
+      await setTabShown(page, true);
+      await page.locator('page-session-ended').waitFor({ timeout: 20_000 });
+    });
+
+    it('a channel refused for 20 s, with a resume in between, ends with one socket', async () => {
+      await signedInAs(PREPAID);
+      await startCharging();
+      await waitForLiveEnergy();
+      await stack.control.refuseChannel(20_000);
+      await stack.control.dropChannel();
+      await page.waitForTimeout(7_000);
+      // The fresh screen of the resume starts a new client; the old one must stop retrying.
+      const shown = page.url();
+      await setTabShown(page, false);
+      await setTabShown(page, true);
+      await page.waitForURL((url) => url.toString() !== shown);
+      await expect.poll(async () => (await stack.control.channel()).connections.length, { timeout: 30_000 }).toBe(1);
+      await page.waitForTimeout(12_000);
+      const { connections } = await stack.control.channel();
+      expect(connections).toHaveLength(1);
+      expect(connections[0].subscriptions).toHaveLength(1);
+      await waitForLiveEnergy();
+    }, 90_000);
   });
 });
