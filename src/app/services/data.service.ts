@@ -1,4 +1,4 @@
-import { HttpClient, HttpHeaders, HttpParams } from '@angular/common/http';
+import { HttpClient, HttpContext, HttpHeaders, HttpParams } from '@angular/common/http';
 import { inject } from '@angular/core';
 import { Observable } from 'rxjs';
 
@@ -13,6 +13,8 @@ export interface RequestOptions {
   params?: HttpParams | Record<string, QueryValue>;
   /** "text" yields the raw body text instead of decoded JSON. */
   responseType?: 'json' | 'text';
+  /** Per-request settings of the interceptors, such as a longer time-out. */
+  context?: HttpContext;
 }
 
 /**

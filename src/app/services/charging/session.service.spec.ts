@@ -4,6 +4,7 @@ import { Router } from '@angular/router';
 
 import { environment } from '../../../environments/environment';
 import { AuthService } from '../../auth/services/auth.service';
+import { REQUEST_TIMEOUT } from '../request-timeout.interceptor';
 import { SessionService } from './session.service';
 import { chargingUrl, flushError, headersOf, queryOf, setUpHttpTesting, settle } from './testing/charging-testing';
 
@@ -75,6 +76,7 @@ describe('SessionService', () => {
       const start = http.expectOne(chargingUrl('/api/v1/sessions/start'));
       expect(start.request.method).toBe('POST');
       expect(headersOf(start)).toEqual(marker);
+      expect(start.request.context.get(REQUEST_TIMEOUT)).toBe(60_000);
       start.flush({ status: 'ready' });
 
       void service.sessionEvent({ eventType: 'updated', chargingState: 'charging', measurements: [] }, 'cs 1');
@@ -87,6 +89,7 @@ describe('SessionService', () => {
       expect(stop.request.body).toEqual({ sessionIdentifier: 'S-1' });
       expect(headersOf(stop)).toEqual(marker);
       expect(queryOf(stop)).toEqual([]);
+      expect(stop.request.context.get(REQUEST_TIMEOUT)).toBe(20_000);
       stop.flush({});
     });
 

@@ -1,3 +1,4 @@
+import { HttpContext } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
@@ -15,6 +16,7 @@ import {
 } from '../../models/charging/session-requests';
 import { LocalStorage } from '../../widgets/storage/local-storage';
 import { RequestOptions, pathSegment } from '../data.service';
+import { REQUEST_TIMEOUT, SESSION_START_TIMEOUT_MS } from '../request-timeout.interceptor';
 import { BaseChargingService } from './base-charging.service';
 
 const ACTIVE_STATUSES: readonly string[] = [Status.IN_PROGRESS, Status.READY, Status.LIMIT_REACHED];
@@ -41,7 +43,10 @@ export class SessionService extends BaseChargingService {
   }
 
   startSession(sessionRequest: SessionStartRequest): Promise<Session> {
-    return firstValueFrom(this.post<Session>('/api/v1/sessions/start', sessionRequest, this.demoHeaders()));
+    const context = new HttpContext().set(REQUEST_TIMEOUT, SESSION_START_TIMEOUT_MS);
+    return firstValueFrom(
+      this.post<Session>('/api/v1/sessions/start', sessionRequest, { ...this.demoHeaders(), context }),
+    );
   }
 
   sessionEvent(sessionEventRequest: SessionEventRequest, chargingStationId: string | number): Promise<Session> {
