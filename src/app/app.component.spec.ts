@@ -49,7 +49,7 @@ function createFakes() {
     billingSite: { read: vi.fn(async (): Promise<unknown> => ({ code: 'brenlo' })) },
     sessions: { restartActiveSession: vi.fn(async () => false) },
     chargingSite: { refreshSite: vi.fn(async (_force?: boolean) => null) },
-    notifications: { refreshToken: vi.fn(async () => 'push-token') },
+    notifications: { refreshToken: vi.fn(step('refreshToken', 'push-token')) },
     push: { tokenRefresh: vi.fn(() => tokenRefreshes) },
     qrScanner: { isScannerActive: vi.fn(() => true), closeScanner: vi.fn(step('closeScanner')) },
     statusBar: { useDefaultStyle: vi.fn(step('statusBar')) },
@@ -160,7 +160,12 @@ describe('AppComponent', () => {
     const fixture = TestBed.createComponent(AppComponent);
     fixture.detectChanges();
     await vi.waitFor(() => expect(fakes.calls).toContain('base'));
+    // A signed-in driver's push set-up ends the start-up.
+    await new Promise((done) => setTimeout(done));
     fakes.calls.length = 0;
+    fakes.notifications.refreshToken.mockClear();
+    fakes.push.tokenRefresh.mockClear();
+    vi.mocked(console.log).mockClear();
     vi.mocked(translate.use).mockClear();
     return { fixture, component: fixture.componentInstance, translate };
   }
@@ -169,7 +174,7 @@ describe('AppComponent', () => {
     it('sets up languages, then the platform, deep links and the scanner, and ends with the base start-up', async () => {
       spyOnTranslate();
       TestBed.createComponent(AppComponent);
-      await vi.waitFor(() => expect(fakes.calls).toContain('base'));
+      await vi.waitFor(() => expect(fakes.calls).toContain('refreshToken'));
 
       expect(fakes.calls).toEqual([
         'addLangs en,he',
@@ -183,8 +188,27 @@ describe('AppComponent', () => {
         'deepLinks /login /account /logout /account/payment /account/payment-setup',
         'closeScanner',
         'base',
+        'platform ready',
+        'refreshToken',
       ]);
       expect(console.log).toHaveBeenCalledWith('Deeplink');
+      expect(fakes.notifications.refreshToken).toHaveBeenCalledWith(fakes.push);
+    });
+
+    it('follows push-token refreshes from the start for a signed-in driver', async () => {
+      await start();
+      tokenRefreshes.next('renewed');
+      expect(fakes.notifications.refreshToken).toHaveBeenCalledTimes(1);
+    });
+
+    it('sets up no push at start while nobody is signed in', async () => {
+      fakes.auth.isLoggedIn.mockReturnValue(false);
+      spyOnTranslate();
+      TestBed.createComponent(AppComponent);
+      await vi.waitFor(() => expect(fakes.calls).toContain('base'));
+      await new Promise((done) => setTimeout(done));
+      expect(fakes.notifications.refreshToken).not.toHaveBeenCalled();
+      expect(console.log).not.toHaveBeenCalledWith('Setup FCM');
     });
 
     it('leaves a scanner alone that is not running and opens no screen itself', async () => {

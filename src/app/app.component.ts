@@ -16,6 +16,7 @@ import { StatusBarService } from './services/platform/status-bar.service';
 import { TextZoomService } from './services/platform/text-zoom.service';
 import { QrScannerService } from './services/charging/qr-scanner.service';
 import { processingOverlay } from './services/util/loading-overlay';
+import { isRefusal } from './services/util/refused-answer';
 import { LocalStorage } from './widgets/storage/local-storage';
 
 /** The app's deep-link paths; the targets are placeholders, `handleDeepLink` does all navigation. */
@@ -29,9 +30,6 @@ export const DEEP_LINK_ROUTES: Readonly<Record<string, unknown>> = {
 
 /** Screens during which a return to the foreground must not disturb the driver (a payment may be under way). */
 const RESUME_EXCLUDED_URLS: readonly string[] = ['/signup', '/tabs/plan'];
-
-/** Answers of the billing back end that mean it no longer accepts the driver. */
-const REFUSED_STATUSES: readonly number[] = [401, 403];
 
 /**
  * The root component: language and direction, the platform set-up, deep links, the driver's state on
@@ -88,6 +86,10 @@ export class AppComponent extends CommonAppComponent {
       await this.qrScannerService.closeScanner();
     }
     await super.initializeApp();
+    // The token-refresh subscription must exist from the start, not only after the first resume.
+    if (this.authService.isLoggedIn()) {
+      await this.setupFCMOrLog();
+    }
   }
 
   setDefaultLanguage(): void {
@@ -179,7 +181,7 @@ export class AppComponent extends CommonAppComponent {
   private async refreshSignedInDriver(withRedirect: boolean): Promise<void> {
     try {
       await this.refreshCustomer();
-      await this.setupFCM().catch((error: unknown) => console.error('Cannot setup FCM.', error));
+      await this.setupFCMOrLog();
       await this.refreshSites();
       if (withRedirect) {
         await this.navController.navigateRoot(environment.startPage, { replaceUrl: true });
@@ -189,6 +191,11 @@ export class AppComponent extends CommonAppComponent {
       await this.authService.logout();
       await this.openWelcomePage();
     }
+  }
+
+  /** `setupFCM` for the flows that go on without push. */
+  private async setupFCMOrLog(): Promise<void> {
+    await this.setupFCM().catch((error: unknown) => console.error('Cannot setup FCM.', error));
   }
 
   /**
@@ -203,7 +210,7 @@ export class AppComponent extends CommonAppComponent {
     try {
       await this.customerService.refreshCustomer(this.customerResponseType);
     } catch (error) {
-      if (REFUSED_STATUSES.includes((error as { status?: number } | null)?.status ?? 0)) {
+      if (isRefusal(error)) {
         throw error;
       }
       console.error('Customer refresh failed; the driver stays signed in', error);
