@@ -14,7 +14,8 @@ import {
 } from 'korvalt-ui';
 import { Subject } from 'rxjs';
 
-import { environment } from '../environments/environment';
+import { Environment } from '../environments/brand-environment';
+import { ENVIRONMENT } from '../environments/environment.token';
 import { AppComponent, DEEP_LINK_ROUTES } from './app.component';
 import { ChargingSiteService } from './services/charging/site.service';
 import { NotificationSubscriptionService } from './services/charging/notification-subscription.service';
@@ -26,6 +27,7 @@ import { SplashScreenService } from './services/platform/splash-screen.service';
 import { StatusBarService } from './services/platform/status-bar.service';
 import { TextZoomService } from './services/platform/text-zoom.service';
 import { QrScannerService } from './services/charging/qr-scanner.service';
+import { environmentCopy } from './testing/environment-copy';
 
 /** Every collaborator of the root component, faked; `calls` records the order of the start-up steps. */
 function createFakes() {
@@ -76,11 +78,13 @@ describe('AppComponent', () => {
   let navigateRoot: ReturnType<typeof vi.fn>;
   let isCapacitor: boolean;
   let noMatch: ((url: string) => void) | undefined;
+  let record: Environment;
 
   beforeEach(() => {
     localStorage.clear();
     tokenRefreshes = new Subject<string>();
     fakes = createFakes();
+    record = environmentCopy();
     overlays = fakeOverlays();
     isCapacitor = true;
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -95,7 +99,8 @@ describe('AppComponent', () => {
         { provide: CommonAuthService, useValue: fakes.auth },
         { provide: CommonCustomerService, useValue: fakes.customers },
         { provide: BILLING_SITE_READER, useValue: fakes.billingSite },
-        { provide: EnvironmentService, useValue: { getEnvironment: () => environment } },
+        { provide: EnvironmentService, useValue: { getEnvironment: () => record } },
+        { provide: ENVIRONMENT, useValue: record },
         {
           provide: DeepLinksService,
           useValue: {
@@ -348,13 +353,9 @@ describe('AppComponent', () => {
 
   describe('push set-up', () => {
     it('does nothing, and logs nothing, when push is switched off', async () => {
+      record.pushNotificationsEnabled = false;
       const { component } = await start();
-      environment.pushNotificationsEnabled = false;
-      try {
-        await component.setupFCM();
-      } finally {
-        environment.pushNotificationsEnabled = true;
-      }
+      await component.setupFCM();
       expect(console.log).not.toHaveBeenCalledWith('Setup FCM');
       expect(fakes.notifications.refreshToken).not.toHaveBeenCalled();
     });

@@ -3,7 +3,7 @@ import { NavController } from '@ionic/angular';
 import { BasePage, CommonAppComponent, DeepLinkMatch } from 'korvalt-ui';
 import { Subscription } from 'rxjs';
 
-import { environment } from '../environments/environment';
+import { ENVIRONMENT } from '../environments/environment.token';
 import { AppLanguageService } from './app-language.service';
 import { BillingSite } from './models/billing/quorza/billing-site';
 import { ChargingSiteService } from './services/charging/site.service';
@@ -52,6 +52,7 @@ export class AppComponent extends CommonAppComponent {
   @LocalStorage() currentSite!: BillingSite | null;
 
   private readonly language = inject(AppLanguageService);
+  private readonly environment = inject(ENVIRONMENT);
   private readonly notificationSubscriptionService = inject(NotificationSubscriptionService);
   private readonly qrScannerService = inject(QrScannerService);
   private readonly chargingSiteService = inject(ChargingSiteService);
@@ -71,7 +72,7 @@ export class AppComponent extends CommonAppComponent {
   }
 
   override async initializeApp(): Promise<void> {
-    this.translateService.addLangs(['en', environment.defaultLanguage]);
+    this.translateService.addLangs(['en', this.environment.defaultLanguage]);
     this.translateService.setFallbackLang('en');
     this.setDefaultLanguage();
     await this.platform.ready();
@@ -121,7 +122,7 @@ export class AppComponent extends CommonAppComponent {
 
   /** Registers the push token with the charging back end and again whenever the phone renews it. */
   async setupFCM(): Promise<void> {
-    if (environment.pushNotificationsEnabled !== true) {
+    if (this.environment.pushNotificationsEnabled !== true) {
       return;
     }
     console.log('Setup FCM');
@@ -184,7 +185,7 @@ export class AppComponent extends CommonAppComponent {
       await this.setupFCMOrLog();
       await this.refreshSites();
       if (withRedirect) {
-        await this.navController.navigateRoot(environment.startPage, { replaceUrl: true });
+        await this.navController.navigateRoot(this.environment.startPage, { replaceUrl: true });
       }
     } catch (error) {
       console.error(error);

@@ -1,7 +1,7 @@
 import { DecimalPipe } from '@angular/common';
 import { Pipe, PipeTransform, inject } from '@angular/core';
 
-import { environment } from '../../environments/environment';
+import { ENVIRONMENT } from '../../environments/environment.token';
 
 interface Currency {
   symbol: string;
@@ -12,13 +12,14 @@ interface Currency {
 @Pipe({ name: 'monetizationPrice', standalone: false })
 export class MonetizationPricePipe implements PipeTransform {
   private readonly decimal = inject(DecimalPipe);
+  private readonly environment = inject(ENVIRONMENT);
 
   transform(value: number, digitsInfo?: string, appendText?: string, locale?: string): string | null {
     const formatted = this.decimal.transform(value, digitsInfo, locale);
     if (formatted === null) {
       return null;
     }
-    const currency: Currency | undefined = environment.currency;
+    const currency: Currency | undefined = this.environment.currency;
     if (!currency) {
       console.error('No currency is configured; showing the amount alone.');
       return formatted;

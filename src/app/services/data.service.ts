@@ -2,7 +2,7 @@ import { HttpClient, HttpContext, HttpHeaders, HttpParams } from '@angular/commo
 import { inject } from '@angular/core';
 import { Observable } from 'rxjs';
 
-import { environment } from '../../environments/environment';
+import { ENVIRONMENT } from '../../environments/environment.token';
 
 type QueryValue = string | number | boolean | ReadonlyArray<string | number | boolean>;
 
@@ -24,7 +24,7 @@ export interface RequestOptions {
  */
 export abstract class DataService {
   protected readonly http = inject(HttpClient);
-  protected baseUrl: string = environment.manager.apiUrl;
+  protected baseUrl: string = inject(ENVIRONMENT).manager.apiUrl;
 
   get<T = unknown>(url: string, options: RequestOptions = {}): Observable<T> {
     return this.send<T>('GET', url, undefined, options);

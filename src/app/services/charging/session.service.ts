@@ -3,7 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 
-import { environment } from '../../../environments/environment';
+import { ENVIRONMENT } from '../../../environments/environment.token';
 import { AuthService } from '../../auth/services/auth.service';
 import { Status } from '../../models/charging/enums/status';
 import { PagedList } from '../../models/charging/paged-list';
@@ -29,6 +29,7 @@ export class SessionService extends BaseChargingService {
 
   private readonly authService = inject(AuthService);
   private readonly router = inject(Router);
+  private readonly environment = inject(ENVIRONMENT);
 
   readAll(options: RequestOptions = {}): Promise<PagedList<Session>> {
     return firstValueFrom(this.get<PagedList<Session>>('/api/v1/sessions', options));
@@ -69,7 +70,7 @@ export class SessionService extends BaseChargingService {
 
   /** In demo mode, options that mark a request as a test; otherwise no headers. */
   demoHeaders(): { headers: Record<string, string> } {
-    return { headers: environment.charging.demo ? { 'request-type': 'test_success' } : {} };
+    return { headers: this.environment.charging.demo ? { 'request-type': 'test_success' } : {} };
   }
 
   /**
