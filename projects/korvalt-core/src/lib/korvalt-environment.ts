@@ -4,11 +4,11 @@ import { InjectionToken } from '@angular/core';
 export interface KorvaltEnvironment {
   client: { code: string };
   defaultLanguage: string;
-  supportedLanguages?: { code: string }[];
+  supportedLanguages?: readonly { code: string }[];
   currency?: { symbol: string; position: 'left' | 'right' };
-  billing: { apiUrl: string; chargePlatformPlan?: string; grantPlans?: string[] };
+  billing: { apiUrl: string; chargePlatformPlan?: string; grantPlans?: readonly string[] };
   charging: { apiUrl: string };
-  supportedPaymentMethods?: { label: string; code: string }[];
+  supportedPaymentMethods?: readonly { label: string; code: string }[];
   onboarding?: {
     zipRequired?: boolean;
     emailConfirmation?: boolean;

@@ -8,7 +8,7 @@ import { AuthService } from '../../auth/services/auth.service';
 import { environmentCopy } from '../../testing/environment-copy';
 import { REQUEST_TIMEOUT } from '../request-timeout.interceptor';
 import { SessionService } from './session.service';
-import { chargingUrl, flushError, headersOf, queryOf, setUpHttpTesting, settle } from './testing/charging-testing';
+import { chargingUrl, flushError, headersOf, queryOf, setUpHttpTesting, settle } from '../../testing/http';
 
 describe('SessionService', () => {
   let http: HttpTestingController;

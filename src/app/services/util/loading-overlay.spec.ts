@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { TranslateLoader, TranslateService, TranslationObject, provideTranslateService } from '@ngx-translate/core';
 import { Observable, Subject } from 'rxjs';
 
-import { fakeOverlays } from '../charging/testing/fake-overlays';
+import { fakeOverlays } from '../../testing/overlays';
 import { LoadingOverlay, processingOverlay } from './loading-overlay';
 
 describe('processing overlay', () => {

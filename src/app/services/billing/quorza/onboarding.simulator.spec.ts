@@ -11,7 +11,7 @@ import {
   driverToken as passwordGrant,
   RunningSimulator,
   startSimulator,
-} from '../../charging/testing/simulator';
+} from '../../../testing/simulator';
 import { provideSimulatorBackEnds } from '../../../testing/environment-copy';
 import { CustomerService } from './customer.service';
 import { OnboardingService } from './onboarding.service';

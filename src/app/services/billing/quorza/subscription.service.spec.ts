@@ -7,7 +7,7 @@ import { ENVIRONMENT } from '../../../../environments/environment.token';
 import { Subscription } from '../../../models/billing/quorza/subscription';
 import { environmentCopy } from '../../../testing/environment-copy';
 import { SubscriptionService } from './subscription.service';
-import { billingUrl, headersOf } from './testing/billing-http';
+import { billingUrl, headersOf } from '../../../testing/http';
 
 const CHARGE_PLAN = 'TOP_UP_CHARGE_PLATFORM_PLAN';
 const SYNC = { 'processing-mode': 'sync', 'processing-type': 'single' };
