@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import { Page } from 'playwright-core';
 
-import { waitForIonic } from './harness';
+import { Stack, waitForIonic } from './harness';
 
 const DEMO_PASSWORD = 'demo';
 
@@ -59,4 +59,12 @@ export async function startSessionElsewhere(page: Page): Promise<string> {
 /** The sign-in package's stored session, or null when no driver is signed in. */
 export function storedSession(page: Page): Promise<{ token?: string } | null> {
   return page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? 'null') as { token?: string } | null);
+}
+
+/** Back to the simulator's seed, with nobody signed in and nothing stored, on the welcome page. */
+export async function resetSignedOut(stack: Stack): Promise<void> {
+  await stack.control.reset();
+  await stack.context.clearCookies();
+  await stack.open('/welcome');
+  await stack.page.evaluate(() => localStorage.clear());
 }
