@@ -11,7 +11,15 @@ import { ChargerMapPage } from './charger-map.page';
 
 @NgModule({
   declarations: [ChargerMapPage],
-  imports: [CommonModule, FormsModule, IonicModule, TranslateModule, ChargerModalModule, ChargerListModule, DirectivesModule],
+  imports: [
+    CommonModule,
+    FormsModule,
+    IonicModule,
+    TranslateModule,
+    ChargerModalModule,
+    ChargerListModule,
+    DirectivesModule,
+  ],
   exports: [ChargerMapPage],
 })
 export class ChargerMapModule {}
