@@ -4,7 +4,7 @@ import { BasePage } from 'korvalt-ui';
 import { HaversineDistancePipe } from '../../../../directives/haversine-distance.pipe';
 import { Charger } from '../../../../models/charging/charger';
 import { GeoLocation } from '../../../../models/charging/geo-location';
-import { PagedList } from '../../../../models/charging/paged-list';
+import { PagedList } from '../../../../models/paged-list';
 import { chargerFilterQuery, sortsByDistance } from '../../../../services/charging/charger-query';
 import { ChargerService } from '../../../../services/charging/charger.service';
 import { SessionService } from '../../../../services/charging/session.service';
