@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { Stack, startStack } from '../harness';
-import { startSessionElsewhere, text } from './shell-steps';
 import {
   CHARGERS_PATH,
   givePosition,
@@ -10,9 +9,15 @@ import {
   routeMapScript,
   shownDistances,
   signInToStations,
-} from './stations-steps';
+  startSessionElsewhere,
+  text,
+} from '../steps';
 
 const SEEDED_VISIBLE_CHARGERS = 58;
+
+/** Runs in the page on the list's ion-content. */
+const scrollToBottom = (content: Element) =>
+  (content as Element & { scrollToBottom(duration: number): Promise<void> }).scrollToBottom(0);
 
 async function stationsStack(options: { position?: boolean; mapScript?: 'stand-in' | 'abort' } = {}) {
   const stack = await startStack();
@@ -37,12 +42,12 @@ describe('the list with the position granted', () => {
     await stack.control.clearRequests();
     const list = page.locator('page-charger-list ion-content');
     for (let round = 0; round < 20 && (await listCards(page).count()) < SEEDED_VISIBLE_CHARGERS; round++) {
-      await list.evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+      await list.evaluate(scrollToBottom);
       await page.waitForTimeout(300);
     }
     expect(await listCards(page).count()).toBe(SEEDED_VISIBLE_CHARGERS);
     // One more scroll at the end asks for nothing.
-    await list.evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+    await list.evaluate(scrollToBottom);
     await page.waitForTimeout(500);
     const pages = (await stack.control.requests({ path: CHARGERS_PATH, method: 'GET' })).map((r) => r.query['page']);
     expect(pages).toEqual(['2', '3', '4', '5', '6']);
@@ -135,7 +140,8 @@ describe('the map', () => {
       const hook = (window as unknown as MapsHook).__mapsStandIn;
       hook.setZoom(hook.maps().length - 1, 20);
     });
-    const marker = page.locator('page-charger-map .stand-in-marker[title]').first();
+    const marker = page.locator('page-charger-map .stand-in-marker:has(img[src*="korvalt-station"])').first();
+    await marker.waitFor({ state: 'attached' });
     const title = await marker.getAttribute('title');
     // Most markers lie outside the phone's view at this zoom; the tap itself is what counts.
     await marker.dispatchEvent('click');
@@ -169,7 +175,7 @@ describe('a map script that cannot load', () => {
     await page
       .locator('page-charger-map .map-failure', { hasText: text('en', 'errors.somethingWentWrong') })
       .waitFor({ timeout: 30_000 });
-    expect(await page.locator('ion-loading').count()).toBe(0);
+    await expect.poll(() => page.locator('ion-loading').count(), { timeout: 5_000 }).toBe(0);
     await stack.control.clearRequests();
     await page.locator('ion-segment-button', { hasText: text('en', 'tabs.list') }).click();
     await expect.poll(() => listCards(page).count(), { timeout: 20_000 }).toBe(10);
