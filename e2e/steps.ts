@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { Page, Route } from 'playwright-core';
 
 import { Stack, waitForIonic } from './harness';
-import { installMapsStandIn } from './maps-stand-in';
+import { installMapsStandIn } from '../src/app/testing/maps-stand-in';
 
 const DEMO_PASSWORD = 'demo';
 
