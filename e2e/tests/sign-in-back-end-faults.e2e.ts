@@ -2,9 +2,8 @@ import { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { Stack, startStack } from '../harness';
-import { resetSignedOut, signIn, storedSession, text } from '../steps';
+import { DRIVER, resetSignedOut, signIn, storedSession, text } from '../steps';
 
-const DRIVER = 'driver.prepaid@example.com';
 const CUSTOMER_READ = { path: '/monetization/api/v1/customers/*', method: 'GET' };
 const SITE_READ = { path: '/vantoro/api/v1/site', method: 'GET' };
 /** The app's client time-out is 20 s; the back end answers only after it. */
