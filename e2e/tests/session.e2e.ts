@@ -117,9 +117,9 @@ describe('the live session screen', () => {
     await page.waitForURL(/\/tabs\/chargers\/charger-map$/);
   });
 
-  it('a failed stop shows the error and leads to the charger list', async () => {
+  it('a failed stop shows the error and leads to the charger list, which resumes the session', async () => {
     await signedInAs(PREPAID);
-    await startCharging();
+    const identifier = await startCharging();
     await waitForLiveEnergy();
     await stack.control.failNext({ path: '/vantoro/api/v1/sessions/stop', method: 'POST', status: 500 });
     await page.locator(`${SCREEN} ion-button.end`).click();
@@ -127,7 +127,11 @@ describe('the live session screen', () => {
     const alert = page.locator('ion-alert', { hasText: text('he', 'errors.somethingWentWrongRequest') });
     await alert.waitFor({ timeout: 20_000 });
     await alert.getByRole('button', { name: text('he', 'common.action.back') }).click();
-    await page.waitForURL(/\/tabs\/chargers\/charger-list$/);
+    // The session runs on at the charger: the list finds it and opens its resume address.
+    await page.waitForURL(/continueSession=true/, { timeout: 20_000 });
+    await expect.poll(() => page.locator(SCREEN).count(), { timeout: 20_000 }).toBe(1);
+    await waitForLiveEnergy();
+    expect((await storedSession(page)).sessionIdentifier).toBe(identifier);
   });
 
   describe('the running session is never lost', () => {

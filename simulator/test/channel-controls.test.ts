@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ConnectionReport } from '../src/channel/session-channel';
 import { Simulator, createSimulator } from '../src/server';
 import { passwordGrant } from '../testing/password-grant';
+import { until } from '../testing/until';
 
 // What the browser tests read and steer of the live channel: the frame log, refusals, push times, token life.
 describe('channel test controls', () => {
@@ -98,11 +99,3 @@ describe('channel test controls', () => {
     expect(answer.status).toBe(400);
   });
 });
-
-async function until(test: () => boolean | Promise<boolean>, timeoutMs = 10_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!(await test())) {
-    if (Date.now() > end) throw new Error('Timed out waiting');
-    await new Promise((done) => setTimeout(done, 50));
-  }
-}
