@@ -1,9 +1,10 @@
 // `npm run bench:startup`: builds the optimised local record, serves it compressed together with the simulator,
 // and runs Lighthouse (mobile defaults) against Chromium on the welcome page signed out and on the stations tab
 // signed in, printing per page the median of each figure and its spread. BENCH_RUNS sets the runs per page
-// (3); BENCH_BUILT names an existing build (with stats.json) to measure instead of building.
+// (3); BENCH_BUILT names an existing build (with stats.json) to measure instead of building. Each run's full
+// report is kept under the build's "lighthouse" folder.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
 import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -29,6 +30,7 @@ const SIGNED_OUT_STORAGE = ['file_systems', 'shader_cache', 'service_workers', '
 
 const output = process.env.BENCH_BUILT || build();
 const scripts = initialJavaScript(output);
+const reports = join(output, 'lighthouse');
 const simulator = await startSimulator();
 const { server, url: appUrl } = await startStaticServer({
   root: join(output, 'browser'),
@@ -48,7 +50,7 @@ try {
   for (const page of PAGES.toSorted((a, b) => a.signedIn - b.signedIn)) {
     if (page.signedIn) await signInOnce();
     const runs = [];
-    for (let run = 0; run < RUNS; run++) runs.push(await measure(page));
+    for (let run = 1; run <= RUNS; run++) runs.push(await measure(page, run));
     results.push({ page, runs });
   }
   report(results);
@@ -79,7 +81,7 @@ async function signInOnce() {
   await page.close();
 }
 
-async function measure({ path, signedIn }) {
+async function measure({ path, signedIn }, run) {
   const settings = signedIn ? {} : { clearStorageTypes: SIGNED_OUT_STORAGE };
   const { lhr } = await lighthouse(
     new URL(path, appUrl).href,
@@ -87,6 +89,8 @@ async function measure({ path, signedIn }) {
     { extends: 'lighthouse:default', settings },
   );
   if (lhr.runtimeError) throw new Error(`Lighthouse could not measure ${path}: ${lhr.runtimeError.message}`);
+  mkdirSync(reports, { recursive: true });
+  writeFileSync(join(reports, `${signedIn ? 'signed-in' : 'signed-out'}-${run}.json`), JSON.stringify(lhr));
   const audit = (name) => lhr.audits[name]?.numericValue ?? NaN;
   return {
     url: lhr.finalDisplayedUrl,
@@ -125,7 +129,7 @@ function report(results) {
   console.log(
     `\ninitial JavaScript: ${kb(scripts.raw)} raw, ${kb(scripts.brotli)} brotli, in ${scripts.files.length} files`,
   );
-  console.log(`build: ${output}`);
+  console.log(`build and reports: ${output}`);
 }
 
 function median(sorted) {
