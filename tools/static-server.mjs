@@ -22,8 +22,9 @@ const TYPES = {
 };
 
 const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.txt']);
-// The build names its hashed files "<name>-<8 capitals or digits>.<extension>".
-const HASHED = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
+// The build names its scripts and styles "<name>-<hash of 8 letters, digits, "_" or "-">.js|css"; assets keep
+// their names.
+const HASHED = /-[\w-]{8}\.(js|css)$/;
 /** Brotli at full quality, as a host compresses its static files once. */
 export const brotli = (body) => brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } });
 const ENCODERS = {

@@ -53,7 +53,9 @@ describe('static server', () => {
       const root = mkdtempSync(join(tmpdir(), 'static-'));
       writeFileSync(join(root, 'index.html'), '<p>app</p>');
       writeFileSync(join(root, 'main-AB12CD34.js'), 'console.log(1);'.repeat(50));
+      writeFileSync(join(root, 'chunk-27y1k_F-.js'), 'export {};');
       writeFileSync(join(root, 'logo.png'), 'png');
+      writeFileSync(join(root, 'korvalt-insights.svg'), '<svg/>');
       ({ server: compressed } = await startStaticServer({ root, simulatorPort: 9, compress: true }));
     });
     afterAll(() => new Promise((done) => compressed.close(done)));
@@ -65,8 +67,10 @@ describe('static server', () => {
       ['/main-AB12CD34.js', 'gzip, br', 'br', 'public, max-age=31536000, immutable'],
       ['/main-AB12CD34.js', 'gzip', 'gzip', 'public, max-age=31536000, immutable'],
       ['/main-AB12CD34.js', 'identity', null, 'public, max-age=31536000, immutable'],
+      ['/chunk-27y1k_F-.js', 'br', 'br', 'public, max-age=31536000, immutable'],
       ['/tabs/chargers', 'br', 'br', 'no-cache'],
       ['/logo.png', 'br', null, 'no-cache'],
+      ['/korvalt-insights.svg', 'br', 'br', 'no-cache'],
     ])('GET %s accepting %s is sent as %s', async (path, encodings, encoding, caching) => {
       const answer = await fetched(path, encodings);
       expect(answer.status).toBe(200);
