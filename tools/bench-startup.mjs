@@ -63,8 +63,8 @@ try {
 
 function build() {
   const target = mkdtempSync(join(tmpdir(), 'bench-build-'));
-  const args = ['ng', 'build', '--configuration', 'local', '--stats-json', '--output-path', target];
-  const built = spawnSync('npx', args, { stdio: 'inherit' });
+  const args = ['tools/build.mjs', '--configuration', 'local', '--stats-json', '--output-path', target];
+  const built = spawnSync('node', args, { stdio: 'inherit' });
   if (built.status !== 0) process.exit(built.status ?? 1);
   return target;
 }
