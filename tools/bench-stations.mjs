@@ -4,7 +4,7 @@
 //   and with it refused; the requests made before that row, and the time spent waiting for the position;
 // - a tap on the Stations tab, coming back from another tab, until the refreshed first page is painted.
 // It prints the median and p90 of BENCH_RUNS runs (10) and the core count, then the tab's own JavaScript, raw
-// and gzip, and the initial bundle, from the build's stats. BENCH_SKIP_BUILD=1 measures the build in www.
+// and gzip, and the initial bundle, from the build's stats. BENCH_SKIP_BUILD=1 measures the build in www, made with --stats-json.
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { availableParallelism, loadavg } from 'node:os';
@@ -79,8 +79,8 @@ try {
   }
   report({ granted, refused, taps });
 
-  /** A fresh browser context (empty cache) with the stored session, loading the tab once. */
-  async function coldLoad({ position }) {
+  /** In a fresh browser context (empty cache) with the stored session: loads the tab, then runs `measure`. */
+  async function withLoadedTab({ position }, measure) {
     const context = await stack.browser.newContext({ ...PHONE, storageState });
     try {
       if (position) {
@@ -91,7 +91,16 @@ try {
       const page = await context.newPage();
       await page.goto(new URL('/tabs/chargers', stack.appUrl).href);
       await page.waitForFunction(() => window.__bench.firstRow !== undefined, null, { timeout: 30_000 });
-      return page.evaluate(() => {
+      return await measure(page);
+    } finally {
+      await context.close();
+    }
+  }
+
+  /** The cold load: the first row's time, the requests before it and the position reading's wait. */
+  function coldLoad({ position }) {
+    return withLoadedTab({ position }, (page) =>
+      page.evaluate(() => {
         const { firstRow, readings } = window.__bench;
         const before = performance.getEntriesByType('resource').filter((entry) => entry.startTime < firstRow);
         const backEnd = before.filter((entry) => /\/(vantoro|quorza|realms)\//.test(entry.name));
@@ -110,31 +119,20 @@ try {
           backEnd: backEnd.map((entry) => new URL(entry.name).pathname),
           positionWait: reading && reading.start < firstRow ? (reading.end ?? firstRow) - reading.start : 0,
         };
-      });
-    } finally {
-      await context.close();
-    }
+      }),
+    );
   }
 
   /** From the loaded tab to another tab and back by a tap on Stations, until the refreshed page is painted. */
-  async function tabTap() {
-    const context = await stack.browser.newContext({ ...PHONE, storageState });
-    try {
-      await context.grantPermissions(['geolocation'], { origin: stack.appUrl });
-      await context.setGeolocation(POSITION);
-      await context.addInitScript(instrument);
-      const page = await context.newPage();
-      await page.goto(new URL('/tabs/chargers', stack.appUrl).href);
-      await page.waitForFunction(() => window.__bench.firstRow !== undefined, null, { timeout: 30_000 });
+  function tabTap() {
+    return withLoadedTab({ position: true }, async (page) => {
       await page.locator('ion-tab-button', { hasText: text('en', 'tabs.more') }).click();
       await page.waitForURL('**/tabs/more');
       const since = await page.evaluate(() => performance.now());
       const refreshed = page.evaluate((start) => window.__bench.firstPageAfter(start), since);
       await page.locator('ion-tab-button', { hasText: text('en', 'tabs.stations') }).click();
       return (await refreshed) - since;
-    } finally {
-      await context.close();
-    }
+    });
   }
 } finally {
   await stack.stop();
