@@ -6,7 +6,17 @@ export interface KorvaltEnvironment {
   defaultLanguage: string;
   supportedLanguages?: readonly { code: string }[];
   currency?: { symbol: string; position: 'left' | 'right' };
-  billing: { apiUrl: string; chargePlatformPlan?: string; grantPlans?: readonly string[] };
+  billing: {
+    apiUrl: string;
+    chargePlatformPlan?: string;
+    chargePlans?: readonly string[];
+    grantPlans?: readonly string[];
+    chargeBundle?: string;
+  };
+  links?: { terms?: string; faq?: string; manual?: string; contactUs?: string };
+  topUpMinAmount?: number;
+  topUpMaxAmount?: number;
+  topUpAmounts?: readonly number[];
   charging: { apiUrl: string };
   supportedPaymentMethods?: readonly { label: string; code: string }[];
   onboarding?: {
