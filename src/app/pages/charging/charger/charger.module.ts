@@ -3,6 +3,8 @@ import { RouterModule, Routes } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { TranslateModule } from '@ngx-translate/core';
 
+import { ChargerDetailModule } from './charger-detail/charger-detail.module';
+import { ChargerFinderModule } from './charger-finder/charger-finder.module';
 import { ChargerPage } from './charger.page';
 
 // The tab's views answer under their own addresses and show the tab as it is.
@@ -20,6 +22,6 @@ const routes: Routes = [
 
 @NgModule({
   declarations: [ChargerPage],
-  imports: [IonicModule, TranslateModule, RouterModule.forChild(routes)],
+  imports: [IonicModule, TranslateModule, ChargerDetailModule, ChargerFinderModule, RouterModule.forChild(routes)],
 })
 export class ChargerModule {}

@@ -1,0 +1,13 @@
+import { NgModule } from '@angular/core';
+import { IonicModule } from '@ionic/angular';
+import { TranslateModule } from '@ngx-translate/core';
+
+import { DirectivesModule } from '../../../../directives/directives.module';
+import { ChargerModalPage } from './charger-modal.page';
+
+@NgModule({
+  declarations: [ChargerModalPage],
+  imports: [IonicModule, TranslateModule, DirectivesModule],
+  exports: [ChargerModalPage],
+})
+export class ChargerModalModule {}

@@ -1,0 +1,29 @@
+import { ModalController } from '@ionic/angular';
+
+import { Charger } from '../../../models/charging/charger';
+import { Connector } from '../../../models/charging/connector';
+import { GeoLocation } from '../../../models/charging/geo-location';
+import { ChargerDetailPage } from './charger-detail/charger-detail.page';
+import { ChargerModalPage } from './charger-modal/charger-modal.page';
+
+/** Presents what a look-up found: the connector detail when it chose a connector, else the charger card sheet. */
+export async function presentFoundCharger(
+  modalController: ModalController,
+  charger: Charger,
+  connector: Connector | undefined,
+  currentLocation: GeoLocation | undefined,
+): Promise<void> {
+  const modal = connector
+    ? await modalController.create({
+        component: ChargerDetailPage,
+        componentProps: { charger, connector, currentLocation },
+      })
+    : await modalController.create({
+        component: ChargerModalPage,
+        componentProps: { charger, currentLocation, isModal: true },
+        breakpoints: [0, 1],
+        initialBreakpoint: 0.4,
+        showBackdrop: false,
+      });
+  await modal.present();
+}
