@@ -17,7 +17,7 @@ import { TermsModule } from './pages/terms/terms.module';
 import { CustomerService } from './services/billing/quorza/customer.service';
 import { OnboardingService } from './services/billing/quorza/onboarding.service';
 import { SiteService } from './services/billing/quorza/site.service';
-import { readSignInToken, storeSignInToken } from './sign-in-token-storage';
+import { readSignInToken, storeSignInToken } from './widgets/storage/sign-in-token-storage';
 
 /** The catalogues: "./assets/i18n/<language code>.json", relative to the host page ("zh-TW" keeps its region). */
 export const TRANSLATION_FILES = { prefix: './assets/i18n/', suffix: '.json', useHttpBackend: true };
