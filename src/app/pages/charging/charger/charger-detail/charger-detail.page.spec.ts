@@ -19,7 +19,7 @@ import { CreditCardService } from '../../../../services/billing/quorza/credit-ca
 import { ConnectorService } from '../../../../services/charging/connector.service';
 import { SessionService } from '../../../../services/charging/session.service';
 import { ChargingSiteService } from '../../../../services/charging/site.service';
-import { fakeOverlays } from '../../../../services/charging/testing/fake-overlays';
+import { fakeOverlays } from '../../../../testing/overlays';
 import { LocationService } from '../../../../services/util/location.service';
 import { NotificationService } from '../../../../services/util/notification.service';
 import { fakeModals } from '../../../../testing/fake-modals';
