@@ -9,7 +9,8 @@ import { EnvironmentService } from 'korvalt-ui';
 
 import { environment } from '../../../../../environments/environment';
 import { Charger } from '../../../../models/charging/charger';
-import { chargingUrl, flushError, settle } from '../../../../testing/http';
+import { answerLookUp as lookUp } from '../../../../testing/charger-look-up';
+import { settle } from '../../../../testing/http';
 import { fakeOverlays } from '../../../../testing/overlays';
 import { NfcEvent, NfcReaderService } from '../../../../services/platform/nfc-reader.service';
 import { fakeModals } from '../../../../testing/fake-modals';
@@ -98,13 +99,7 @@ describe('ChargerFinderPage', () => {
     fixture.detectChanges();
   }
 
-  async function answerLookUp(code: string, charger: Charger | number) {
-    const request = await vi.waitFor(() => http.expectOne(chargingUrl(`/api/v1/chargers/${code}`)));
-    if (typeof charger === 'number') flushError(request, charger, 'CHARGER_NOT_FOUND');
-    else request.flush(charger);
-    await vi.waitFor(() => expect(overlays.loading.dismiss).toHaveBeenCalled());
-    await settle();
-  }
+  const answerLookUp = (code: string, charger: Charger | number) => lookUp(http, overlays.loading, code, charger);
 
   describe('typed identifier', () => {
     it.each([
