@@ -1,9 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { Page } from 'playwright-core';
+import { Page, Route } from 'playwright-core';
 
-import { waitForIonic } from './harness';
+import { Stack, waitForIonic } from './harness';
+import { installMapsStandIn } from '../src/app/testing/maps-stand-in';
 
 const DEMO_PASSWORD = 'demo';
 
@@ -59,4 +60,112 @@ export async function startSessionElsewhere(page: Page): Promise<string> {
 /** The sign-in package's stored session, or null when no driver is signed in. */
 export function storedSession(page: Page): Promise<{ token?: string } | null> {
   return page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? 'null') as { token?: string } | null);
+}
+
+export const DRIVER = 'driver.prepaid@example.com';
+/** Central Tel Aviv, among the seeded chargers. */
+export const POSITION = { latitude: 32.0853, longitude: 34.7818 };
+export const CHARGERS_PATH = '/vantoro/api/v1/chargers';
+
+/** The app in English, with `window.open` recorded as [address, target] pairs. */
+export async function prepareContext(stack: Stack): Promise<void> {
+  await stack.context.addInitScript(() => {
+    if (!localStorage.getItem('selectedLanguage')) localStorage.setItem('selectedLanguage', '"en"');
+    const opened: [string, string][] = [];
+    (window as unknown as { __opened: [string, string][] }).__opened = opened;
+    window.open = (url?: string | URL, target?: string) => {
+      opened.push([String(url), String(target)]);
+      return null;
+    };
+  });
+}
+
+/** Grants the position (or leaves it refused) for the app's origin. */
+export async function givePosition(stack: Stack, position = POSITION): Promise<void> {
+  await stack.context.grantPermissions(['geolocation'], { origin: stack.appUrl });
+  await stack.context.setGeolocation(position);
+}
+
+/** Signs a demo driver in; lands on the stations tab. */
+export async function signInToStations(stack: Stack, driver = DRIVER): Promise<Page> {
+  const page = await stack.open('/');
+  await page.waitForURL('**/welcome');
+  await signIn(page, driver, 'en');
+  await page.waitForURL('**/tabs/chargers', { timeout: 30_000 });
+  return page;
+}
+
+/**
+ * Serves the map stand-in for the map service's script and records each request's address; with
+ * `abort` the script fails to load. Every request is answered one way or the other.
+ */
+export async function routeMapScript(stack: Stack, { abort = false } = {}): Promise<URL[]> {
+  const requested: URL[] = [];
+  await stack.context.route('https://maps.googleapis.com/maps/api/js**', async (route: Route) => {
+    const address = new URL(route.request().url());
+    requested.push(address);
+    if (abort) {
+      await route.abort('failed');
+      return;
+    }
+    await route.fulfill({
+      contentType: 'text/javascript',
+      body: `(${installMapsStandIn.toString()})(window, ${JSON.stringify(address.searchParams.get('callback'))});`,
+    });
+  });
+  return requested;
+}
+
+export function listCards(page: Page) {
+  return page.locator('page-charger-list ion-card');
+}
+
+/** The distances shown in the list's cards, in kilometres, top to bottom. */
+export async function shownDistances(page: Page): Promise<number[]> {
+  const texts = await page.locator('page-charger-list ion-card .distance').allTextContents();
+  return texts.map((text) => Number(text.replace(/[^\d.]/g, '')));
+}
+
+export function finderSheet(page: Page) {
+  return page.locator('ion-modal page-charger-finder');
+}
+
+export function detailModal(page: Page) {
+  return page.locator('ion-modal page-charger-detail');
+}
+
+/** Opens the find-station sheet from the stations header. */
+export async function openFinder(page: Page): Promise<void> {
+  await page.locator('page-charger ion-button.find-station').click();
+  await finderSheet(page).waitFor();
+}
+
+/** Types a code into the find-station sheet and taps "Search". */
+export async function searchCode(page: Page, code: string): Promise<void> {
+  await finderSheet(page).locator('ion-input input').fill(code);
+  await finderSheet(page)
+    .locator('ion-button', { hasText: text('en', 'common.action.search') })
+    .click();
+}
+
+/** The connector detail of a typed code, opened over the find-station sheet. */
+export async function openDetailByCode(page: Page, code: string) {
+  await openFinder(page);
+  await searchCode(page, code);
+  await detailModal(page).locator('#startSession').waitFor();
+  return detailModal(page);
+}
+
+/** The detail's back button; waits until the detail has gone. */
+export async function closeDetail(page: Page): Promise<void> {
+  await detailModal(page).locator('ion-header ion-button.back').click();
+  await detailModal(page).waitFor({ state: 'detached' });
+}
+
+/** The find-station sheet's close action; waits until the sheet has gone. */
+export async function closeFinder(page: Page): Promise<void> {
+  await finderSheet(page)
+    .locator('app-header ion-button', { hasText: text('en', 'common.action.close') })
+    .click();
+  await finderSheet(page).waitFor({ state: 'detached' });
 }

@@ -1,125 +1,271 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { Stack, startStack, waitForIonic } from '../harness';
-import { signIn, text } from '../steps';
+import {
+  CHARGERS_PATH,
+  closeDetail,
+  closeFinder,
+  detailModal,
+  finderSheet,
+  givePosition,
+  openDetailByCode,
+  openFinder,
+  searchCode,
+  listCards,
+  prepareContext,
+  routeMapScript,
+  shownDistances,
+  signInToStations,
+  startSessionElsewhere,
+  text,
+} from '../steps';
 
-const CHARGER_PATH = '/vantoro/api/v1/chargers/';
+const SEEDED_VISIBLE_CHARGERS = 58;
 const RESERVATION_PATH = '/vantoro/api/v1/sessions/reservations/now';
 
-async function englishStack(): Promise<Stack> {
+/** Runs in the page on the list's ion-content. */
+const scrollToBottom = (content: Element) =>
+  (content as Element & { scrollToBottom(duration: number): Promise<void> }).scrollToBottom(0);
+
+async function stationsStack(options: { position?: boolean; mapScript?: 'stand-in' | 'abort' } = {}) {
   const stack = await startStack();
-  await stack.context.addInitScript(() => {
-    if (!localStorage.getItem('selectedLanguage')) localStorage.setItem('selectedLanguage', '"en"');
+  await prepareContext(stack);
+  if (options.position) await givePosition(stack);
+  const mapRequests = await routeMapScript(stack, { abort: options.mapScript === 'abort' });
+  return { stack, mapRequests };
+}
+
+describe('the list with the position granted', () => {
+  let stack: Stack;
+  beforeAll(async () => ({ stack } = await stationsStack({ position: true })));
+  afterAll(async () => stack?.stop());
+
+  it('shows ten cards nearest first, and scrolling reaches every charger in six requests', async () => {
+    const page = await signInToStations(stack);
+    await expect.poll(() => listCards(page).count(), { timeout: 20_000 }).toBe(10);
+    const distances = await shownDistances(page);
+    expect(distances).toHaveLength(10);
+    expect(distances).toEqual([...distances].sort((a, b) => a - b));
+
+    await stack.control.clearRequests();
+    const list = page.locator('page-charger-list ion-content');
+    for (let round = 0; round < 20 && (await listCards(page).count()) < SEEDED_VISIBLE_CHARGERS; round++) {
+      await list.evaluate(scrollToBottom);
+      await page.waitForTimeout(300);
+    }
+    expect(await listCards(page).count()).toBe(SEEDED_VISIBLE_CHARGERS);
+    // One more scroll at the end asks for nothing.
+    await list.evaluate(scrollToBottom);
+    await page.waitForTimeout(500);
+    const pages = (await stack.control.requests({ path: CHARGERS_PATH, method: 'GET' })).map((r) => r.query['page']);
+    expect(pages).toEqual(['2', '3', '4', '5', '6']);
+    expect(await listCards(page).count()).toBe(SEEDED_VISIBLE_CHARGERS);
   });
-  return stack;
-}
 
-async function signInAs(stack: Stack, email: string) {
-  const page = await stack.open('/');
-  await page.waitForURL('**/welcome');
-  await signIn(page, email, 'en');
-  await page.waitForURL('**/tabs/chargers', { timeout: 30_000 });
-  return page;
-}
+  it('sends the stored filter with the list request', async () => {
+    const page = stack.page;
+    await page.evaluate(() =>
+      localStorage.setItem('filter', JSON.stringify({ showUnavailableChargers: false, minPower: 50 })),
+    );
+    await stack.control.clearRequests();
+    await stack.open('/tabs/chargers');
+    await expect.poll(async () => (await stack.control.requests({ path: CHARGERS_PATH })).length).toBeGreaterThan(0);
+    const [request] = await stack.control.requests({ path: CHARGERS_PATH });
+    expect(Object.entries(request.query)).toEqual([
+      ['page', '1'],
+      ['count', '10'],
+      ['visible-only', 'true'],
+      ['connector-min-power', '50'],
+      ['connector-status', 'available,reserved'],
+      ['operational-status', 'operative'],
+    ]);
+  });
+});
 
-function sheet(stack: Stack) {
-  return stack.page.locator('ion-modal page-charger-finder');
-}
+describe('the list with the position refused', () => {
+  let stack: Stack;
+  beforeAll(async () => ({ stack } = await stationsStack()));
+  afterAll(async () => stack?.stop());
 
-function detail(stack: Stack) {
-  return stack.page.locator('ion-modal page-charger-detail');
-}
+  it('shows the back end order without distances', async () => {
+    const page = await signInToStations(stack);
+    await expect.poll(() => listCards(page).count(), { timeout: 20_000 }).toBe(10);
+    expect(await page.locator('page-charger-list .distance').count()).toBe(0);
+    const [request] = await stack.control.requests({ path: CHARGERS_PATH });
+    expect(request.query['page']).toBe('1');
+  });
+});
 
-/** Opens the find-station sheet from the stations header. */
-async function openFinder(stack: Stack): Promise<void> {
-  await stack.page.locator('page-charger ion-button:has(ion-icon[name="korvalt-qr"])').click();
-  await sheet(stack).waitFor();
-}
+describe('the map', () => {
+  let stack: Stack;
+  let mapRequests: URL[];
+  beforeAll(async () => ({ stack, mapRequests } = await stationsStack({ position: true })));
+  afterAll(async () => stack?.stop());
 
-/** Types a code into the sheet and taps "Search". */
-async function search(stack: Stack, code: string): Promise<void> {
-  await sheet(stack).locator('ion-input input').fill(code);
-  await sheet(stack)
-    .locator('ion-button', { hasText: text('en', 'common.action.search') })
-    .click();
-}
+  it('loads the map service with the key, version, places and language', async () => {
+    const page = await signInToStations(stack);
+    await page.locator('ion-segment-button', { hasText: text('en', 'tabs.map') }).click();
+    await page.locator('page-charger-map .stand-in-map').waitFor({ timeout: 20_000 });
+    expect(mapRequests).toHaveLength(1);
+    const query = mapRequests[0].searchParams;
+    expect(query.get('key')).toBe('LocalMapKeyPlaceholder00000000000000000');
+    expect(query.get('v')).toBe('3.exp');
+    expect(query.get('libraries')).toBe('places');
+    expect(query.get('language')).toBe('en');
+  });
 
-/** The detail of a typed code, opened over the sheet. */
-async function openDetail(stack: Stack, code: string) {
-  await openFinder(stack);
-  await search(stack, code);
-  await detail(stack).locator('#startSession').waitFor();
-  return detail(stack);
-}
+  it('draws a marker per charger and the driver, clusters them, and a marker tap opens the card', async () => {
+    const page = stack.page;
+    const markers = () => page.evaluate(() => (window as unknown as MapsHook).__mapsStandIn.maps().at(-1)!.markers());
+    await expect.poll(async () => (await markers()).length, { timeout: 20_000 }).toBeGreaterThan(0);
 
-async function closeDetail(stack: Stack): Promise<void> {
-  await detail(stack).locator('ion-header ion-button.back').click();
-  await detail(stack).waitFor({ state: 'detached' });
-}
+    // Zoomed in far enough, no cluster remains: every charger and the driver's own circle.
+    await page.evaluate(() => {
+      const hook = (window as unknown as MapsHook).__mapsStandIn;
+      hook.setZoom(hook.maps().length - 1, 20);
+    });
+    await expect
+      .poll(async () => (await markers()).filter((marker) => marker.icon?.url?.includes('korvalt-station')).length)
+      .toBeGreaterThan(0);
 
-async function closeSheet(stack: Stack): Promise<void> {
-  await sheet(stack)
-    .locator('app-header ion-button', { hasText: text('en', 'common.action.close') })
-    .click();
-  await sheet(stack).waitFor({ state: 'detached' });
-}
+    await page.evaluate(() => {
+      const hook = (window as unknown as MapsHook).__mapsStandIn;
+      hook.setZoom(hook.maps().length - 1, 3);
+    });
+    await expect
+      .poll(async () => (await markers()).filter((marker) => marker.icon?.url?.includes('korvalt-cluster')).length)
+      .toBeGreaterThan(0);
+    const drawn = await markers();
+    const clustered = drawn
+      .filter((marker) => marker.icon?.url?.includes('korvalt-cluster'))
+      .reduce((sum, marker) => sum + Number(marker.label?.text), 0);
+    const single = drawn.filter((marker) => marker.icon?.url?.includes('korvalt-station')).length;
+    const own = drawn.filter((marker) => !marker.icon?.url).length;
+    expect(clustered + single).toBe(SEEDED_VISIBLE_CHARGERS);
+    expect(own).toBe(1);
+
+    await page.evaluate(() => {
+      const hook = (window as unknown as MapsHook).__mapsStandIn;
+      hook.setZoom(hook.maps().length - 1, 20);
+    });
+    const marker = page.locator('page-charger-map .stand-in-marker:has(img[src*="korvalt-station"])').first();
+    await marker.waitFor({ state: 'attached' });
+    const title = await marker.getAttribute('title');
+    // Most markers lie outside the phone's view at this zoom; the tap itself is what counts.
+    await marker.dispatchEvent('click');
+    const card = page.locator('ion-modal page-charger-modal');
+    await card.waitFor();
+    expect(await card.locator('strong').first().textContent()).toBe(title);
+  });
+
+  it('opens driving directions in the web address with "_system"', async () => {
+    const page = stack.page;
+    await page.locator('ion-modal page-charger-modal .directions').click();
+    const opened = await page.evaluate(() => (window as unknown as { __opened: [string, string][] }).__opened);
+    expect(opened).toHaveLength(1);
+    const [address, target] = opened[0];
+    expect(target).toBe('_system');
+    const url = new URL(address);
+    expect(url.origin + url.pathname).toBe('https://www.google.com/maps/dir/');
+    expect([...url.searchParams.keys()]).toEqual(['api', 'travelmode', 'destination']);
+    expect(url.searchParams.get('destination')).toMatch(/^-?\d+(\.\d+)?,-?\d+(\.\d+)?$/);
+  });
+});
+
+describe('a map script that cannot load', () => {
+  let stack: Stack;
+  beforeAll(async () => ({ stack } = await stationsStack({ mapScript: 'abort' })));
+  afterAll(async () => stack?.stop());
+
+  it('says so in the map pane and the list still works', async () => {
+    const page = await signInToStations(stack);
+    await page.locator('ion-segment-button', { hasText: text('en', 'tabs.map') }).click();
+    await page
+      .locator('page-charger-map .map-failure', { hasText: text('en', 'errors.somethingWentWrong') })
+      .waitFor({ timeout: 30_000 });
+    await expect.poll(() => page.locator('ion-loading').count(), { timeout: 5_000 }).toBe(0);
+    await stack.control.clearRequests();
+    await page.locator('ion-segment-button', { hasText: text('en', 'tabs.list') }).click();
+    await expect.poll(() => listCards(page).count(), { timeout: 20_000 }).toBe(10);
+    expect(await page.locator('page-charger-list').isVisible()).toBe(true);
+  });
+});
+
+describe('an active session on entry', () => {
+  let stack: Stack;
+  beforeAll(async () => ({ stack } = await stationsStack()));
+  afterAll(async () => stack?.stop());
+
+  it('opens the session screen and the list reads no chargers', async () => {
+    const page = await signInToStations(stack);
+    await expect.poll(() => listCards(page).count(), { timeout: 20_000 }).toBe(10);
+    const chargerId = await startSessionElsewhere(page);
+    await stack.control.clearRequests();
+    await stack.open('/tabs/chargers');
+    await page.waitForURL(/\/sessions;/, { timeout: 20_000 });
+    expect(page.url()).toContain('continueSession=true');
+    expect(page.url()).toContain(`chargerId=${chargerId}`);
+    await page.waitForTimeout(500);
+    expect(await stack.control.requests({ path: CHARGERS_PATH })).toEqual([]);
+  });
+});
 
 describe('finding a charger by its typed code', () => {
   let stack: Stack;
   beforeAll(async () => {
-    stack = await englishStack();
-    await signInAs(stack, 'driver.prepaid@example.com');
+    ({ stack } = await stationsStack());
+    await signInToStations(stack);
   });
   afterAll(async () => stack?.stop());
 
   it('a code naming a connector opens the detail over the sheet, which shows again after back', async () => {
-    const shown = await openDetail(stack, 'TLV-001;TLV-001-1');
+    const shown = await openDetailByCode(stack.page, 'TLV-001;TLV-001-1');
     await expect.poll(() => stack.page.locator('ion-modal').count()).toBe(2);
-    await closeDetail(stack);
-    await expect.poll(() => sheet(stack).isVisible()).toBe(true);
+    await closeDetail(stack.page);
+    await expect.poll(() => finderSheet(stack.page).isVisible()).toBe(true);
     expect(await shown.count()).toBe(0);
   });
 
   it('a charger of two connectors without a chosen one closes the sheet and opens the card', async () => {
-    await search(stack, 'TLV-001');
+    await searchCode(stack.page, 'TLV-001');
     await stack.page.locator('ion-modal page-charger-modal').waitFor();
-    await sheet(stack).waitFor({ state: 'detached' });
+    await finderSheet(stack.page).waitFor({ state: 'detached' });
     await stack.page.locator('ion-modal page-charger-modal ion-button', { hasText: 'Close' }).first().click();
     await expect.poll(() => stack.page.locator('ion-modal').count()).toBe(0);
   });
 
   it('a code with a slash travels as one path segment; a single connector opens its detail', async () => {
     await stack.control.clearRequests();
-    await openFinder(stack);
-    await search(stack, 'RMG/001');
-    await detail(stack).waitFor();
-    const [request] = await stack.control.requests({ path: `${CHARGER_PATH}RMG%2F001`, method: 'GET' });
+    await openFinder(stack.page);
+    await searchCode(stack.page, 'RMG/001');
+    await detailModal(stack.page).waitFor();
+    const [request] = await stack.control.requests({ path: `${CHARGERS_PATH}/RMG%2F001`, method: 'GET' });
     expect(request).toBeDefined();
-    await closeDetail(stack);
+    await closeDetail(stack.page);
   });
 
   it('an unknown code gets the not-found alert naming it, and the input keeps the text', async () => {
-    await search(stack, 'Z9;1');
+    await searchCode(stack.page, 'Z9;1');
     const alert = stack.page.locator('ion-alert');
     await alert.waitFor();
     expect(await alert.locator('.alert-message').textContent()).toContain('Z9');
     await alert.locator('button', { hasText: text('en', 'common.action.close') }).click();
     await alert.waitFor({ state: 'detached' });
-    expect(await sheet(stack).locator('ion-input input').inputValue()).toBe('Z9;1');
-    await closeSheet(stack);
+    expect(await finderSheet(stack.page).locator('ion-input input').inputValue()).toBe('Z9;1');
+    await closeFinder(stack.page);
   });
 });
 
 describe('a prepaid start from the detail', () => {
   let stack: Stack;
   beforeAll(async () => {
-    stack = await englishStack();
-    await signInAs(stack, 'driver.prepaid@example.com');
+    ({ stack } = await stationsStack());
+    await signInToStations(stack);
   });
   afterAll(async () => stack?.stop());
 
   it('reaches the session screen with the charger and connector, no modal left and no new history entry', async () => {
-    const shown = await openDetail(stack, 'TLV-001;TLV-001-1');
+    const shown = await openDetailByCode(stack.page, 'TLV-001;TLV-001-1');
     const historyLength = await stack.page.evaluate(() => history.length);
     await shown.locator('#startSession').click();
     await stack.page.waitForURL(/\/sessions;chargerId=[^;]+;chargingStationId=[^;]+;connectorId=[^;]+$/);
@@ -131,8 +277,8 @@ describe('a prepaid start from the detail', () => {
 describe('a pay-now driver without a card', () => {
   let stack: Stack;
   beforeAll(async () => {
-    stack = await englishStack();
-    await signInAs(stack, 'driver.paynow@example.com');
+    ({ stack } = await stationsStack());
+    await signInToStations(stack, 'driver.paynow@example.com');
     await stack.page.evaluate(async () => {
       const { token } = JSON.parse(localStorage.getItem('token') ?? '{}');
       const { id } = JSON.parse(localStorage.getItem('currentCustomer') ?? '{}');
@@ -145,7 +291,7 @@ describe('a pay-now driver without a card', () => {
   afterAll(async () => stack?.stop());
 
   it('is asked for a card; "Continue", a saved card, then the start goes ahead', async () => {
-    const shown = await openDetail(stack, 'TLV-001;TLV-001-1');
+    const shown = await openDetailByCode(stack.page, 'TLV-001;TLV-001-1');
     await shown.locator('#startSession').click();
     const alert = stack.page.locator('ion-alert');
     await alert.waitFor();
@@ -174,8 +320,8 @@ describe('a pay-now driver without a card', () => {
 describe('reserving a connector', () => {
   let stack: Stack;
   beforeAll(async () => {
-    stack = await englishStack();
-    await signInAs(stack, 'driver.prepaid@example.com');
+    ({ stack } = await stationsStack());
+    await signInToStations(stack);
   });
   afterAll(async () => stack?.stop());
 
@@ -188,7 +334,7 @@ describe('reserving a connector', () => {
 
   it('shows the expiry of the site length and sends the body in order; the detail closes', async () => {
     await stack.control.setReservationLength(600);
-    const shown = await openDetail(stack, 'TLV-001;TLV-001-1');
+    const shown = await openDetailByCode(stack.page, 'TLV-001;TLV-001-1');
     const tapped = Date.now();
     await shown.locator('#reserveNow').click();
     const alert = stack.page.locator('ion-alert');
@@ -196,18 +342,18 @@ describe('reserving a connector', () => {
     expect(await alert.locator('.alert-message').textContent()).toContain(await clock(tapped + 600_000));
     await stack.control.clearRequests();
     await alert.locator('button', { hasText: text('en', 'common.action.confirm') }).click();
-    await detail(stack).waitFor({ state: 'detached' });
+    await detailModal(stack.page).waitFor({ state: 'detached' });
     const [request] = await stack.control.requests({ method: 'POST', path: RESERVATION_PATH });
     const body = request.body as { expiry: number; charger: object; connector: object };
     expect(Object.keys(body)).toEqual(['serviceIdentifier', 'expiry', 'charger', 'connector']);
     expect(body.expiry).toBeGreaterThanOrEqual(tapped + 600_000);
     expect(body.expiry).toBeLessThan(tapped + 610_000);
-    await closeSheet(stack);
+    await closeFinder(stack.page);
   });
 
   it('without a site length it lasts 1800 seconds; a failing one shows the error and the detail stays', async () => {
     await stack.control.setReservationLength(null);
-    const shown = await openDetail(stack, 'TLV-001;10012');
+    const shown = await openDetailByCode(stack.page, 'TLV-001;10012');
     const tapped = Date.now();
     await shown.locator('#reserveNow').click();
     const alert = stack.page.locator('ion-alert');
@@ -219,7 +365,7 @@ describe('reserving a connector', () => {
     await error.waitFor();
     await error.locator('button', { hasText: text('en', 'common.action.done') }).click();
     await expect.poll(() => stack.page.locator('ion-loading').count()).toBe(0);
-    expect(await detail(stack).isVisible()).toBe(true);
+    expect(await detailModal(stack.page).isVisible()).toBe(true);
   });
 });
 
@@ -227,24 +373,24 @@ describe('the sheet in a desktop browser: NFC and the QR scanner', () => {
   let stack: Stack;
   const logged: string[] = [];
   beforeAll(async () => {
-    stack = await englishStack();
+    ({ stack } = await stationsStack({ position: true }));
     stack.page.on('console', (message) => logged.push(message.text()));
-    await signInAs(stack, 'driver.prepaid@example.com');
+    await signInToStations(stack);
   });
   afterAll(async () => stack?.stop());
 
   it('an NFC reading shows nothing and the sheet stays', async () => {
-    await openFinder(stack);
-    await sheet(stack)
+    await openFinder(stack.page);
+    await finderSheet(stack.page)
       .locator('ion-button', { hasText: text('en', 'common.action.scanWithNfc') })
       .click();
     await expect.poll(() => logged.some((line) => line.startsWith('Error reading tag'))).toBe(true);
     expect(await stack.page.locator('ion-alert, ion-loading').count()).toBe(0);
-    expect(await sheet(stack).isVisible()).toBe(true);
+    expect(await finderSheet(stack.page).isVisible()).toBe(true);
   });
 
   it('"Scan QR code" closes the sheet and opens the scanner, which shows its missing-permission view', async () => {
-    await sheet(stack)
+    await finderSheet(stack.page)
       .locator('ion-button', { hasText: text('en', 'common.action.scanQrCode') })
       .click();
     await stack.page.waitForURL('**/charger-scanner**');
@@ -258,3 +404,10 @@ describe('the sheet in a desktop browser: NFC and the QR scanner', () => {
     expect(await enable.isVisible()).toBe(true);
   });
 });
+
+interface MapsHook {
+  __mapsStandIn: {
+    maps(): { options: unknown; markers(): { title?: string; icon?: { url?: string }; label?: { text: string } }[] }[];
+    setZoom(index: number, zoom: number): void;
+  };
+}

@@ -34,6 +34,8 @@ export function brandEnvironment(deployment: DeploymentSettings) {
     supportedPaymentOptions: [{ label: 'customer.paymentMethod.creditCard', code: 'credit_card' }],
     manager: { apiUrl: '' },
     apiKeys: { maps: deployment.mapsApiKey },
+    // Host of the map service's web directions page ("/maps/dir/").
+    mapsWebUrl: 'https://www.google.com',
     billing: {
       apiUrl: deployment.billingApiUrl,
       chargeBundle: 'TOP_UP_X_ILS_CHARGE',

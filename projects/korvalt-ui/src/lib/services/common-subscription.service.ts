@@ -10,15 +10,25 @@ export class CommonSubscriptionService {
   private readonly customerService = inject(CommonCustomerService);
   private readonly environmentService = inject(EnvironmentService);
 
-  /** The first active subscription that is not on the top-up charge plan; rejects when there is none. */
+  /** The usage subscription; rejects when there is none. */
   async getCurrentSubscription<T = KorvaltSubscription>(): Promise<T> {
+    const usage = this.findUsageSubscription();
+    if (!usage) throw new Error('The driver has no usage subscription');
+    return usage as unknown as T;
+  }
+
+  /** The first active subscription that is not on the top-up charge plan, or none. */
+  findUsageSubscription(): KorvaltSubscription | undefined {
     const chargePlan = this.environmentService.getEnvironment().billing.chargePlatformPlan ?? '';
     const subscriptions = this.customerService.getCurrentCustomer<KorvaltCustomer>()?.subscriptions;
-    const usage = (Array.isArray(subscriptions) ? subscriptions : []).find(
+    return (Array.isArray(subscriptions) ? subscriptions : []).find(
       (subscription) =>
         subscription?.status === 'active' && !(subscription.purchasedPlan?.plan?.code ?? '').includes(chargePlan),
     );
-    if (!usage) throw new Error('The driver has no usage subscription');
-    return usage as unknown as T;
+  }
+
+  /** Whether the usage subscription is paid at each session. */
+  isPayNow(): boolean {
+    return this.findUsageSubscription()?.balanceGroup?.billingProfile?.paymentType === 'pay_now';
   }
 }

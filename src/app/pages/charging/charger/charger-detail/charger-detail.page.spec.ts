@@ -212,7 +212,7 @@ describe('ChargerDetailPage', () => {
       expect(element(fixture, '.connector-picture').getAttribute('src')).toBe(
         '/assets/img/connectors/connector_c_ccs_2.png',
       );
-      expect(text(fixture, '.status')).toBe('common.status.occupied');
+      expect(text(fixture, '.status')).toBe('Occupied');
       expect((element(fixture, '.status ion-text') as HTMLIonTextElement).color).toBe('magenta');
       expect(text(fixture, '.type')).toBe('C ccs 2 / max. 50 kW');
       const description = element(fixture, '.description');
@@ -239,7 +239,7 @@ describe('ChargerDetailPage', () => {
       await fixture.whenStable();
       fixture.detectChanges();
       expect(connectorReads.read).toHaveBeenCalledWith(70, 7, 71);
-      expect(text(fixture, '.status')).toBe('common.status.reserved');
+      expect(text(fixture, '.status')).toBe('Reserved');
       expect(element(fixture, '#reserveNow').disabled).toBe(true);
       element(fixture, 'ion-header ion-button').click();
       await fixture.whenStable();
@@ -256,7 +256,7 @@ describe('ChargerDetailPage', () => {
       await fixture.whenStable();
       fixture.detectChanges();
       expect(fixture.componentInstance.connector).toEqual(aConnector());
-      expect(text(fixture, '.status')).toBe('common.status.available');
+      expect(text(fixture, '.status')).toBe('Available');
     });
   });
 

@@ -15,12 +15,12 @@ import { CreditCardService } from '../../../../services/billing/quorza/credit-ca
 import { ChargerService } from '../../../../services/charging/charger.service';
 import { ConnectorService } from '../../../../services/charging/connector.service';
 import { SessionService } from '../../../../services/charging/session.service';
+import { camelize, connectorStatusText } from '../../../../services/charging/connector-status-text';
 import { ChargingSiteService } from '../../../../services/charging/site.service';
 import { FilterService } from '../../../../services/util/filter.service';
 import { processingOverlay } from '../../../../services/util/loading-overlay';
 import { LocationService } from '../../../../services/util/location.service';
 import { NotificationService } from '../../../../services/util/notification.service';
-import { camelize, connectorStatusKey } from '../connector-status';
 import { handOffAddress, reservationRequest } from './charger-detail-requests';
 
 /** Seconds a reservation lasts when the site names no length. */
@@ -88,8 +88,8 @@ export class ChargerDetailPage extends BasePage implements OnInit {
     return camelize(text);
   }
 
-  statusKey(): string {
-    return connectorStatusKey(this.connector?.status);
+  statusText(): string {
+    return connectorStatusText(this.translateService, this.connector?.status);
   }
 
   statusColor(): string | undefined {

@@ -121,6 +121,7 @@ describe('ChargerFinderPage', () => {
       const [card] = modals.created;
       expect(card.options).toEqual({
         component: ChargerModalPage,
+        injector: expect.anything(),
         componentProps: { charger: twoConnectors, currentLocation: position, isModal: true },
         breakpoints: [0, 1],
         initialBreakpoint: 0.4,
@@ -137,6 +138,7 @@ describe('ChargerFinderPage', () => {
       expect(modals.dismissed).toEqual([]);
       expect(modals.created[0].options).toEqual({
         component: ChargerDetailPage,
+        injector: expect.anything(),
         componentProps: {
           charger: twoConnectors,
           connector: twoConnectors.connectors?.[1],

@@ -71,7 +71,7 @@ export class ChargerFinderPage extends BasePage implements OnDestroy {
 
   async showChargerDetailPage(charger: Charger, connector?: Connector): Promise<void> {
     if (!connector) await this.closeModal();
-    await presentFoundCharger(this.modalController, charger, connector, this.currentLocation);
+    await presentFoundCharger(this.modalController, this.injector, charger, connector, this.currentLocation);
   }
 
   isNfcSupported(): boolean {

@@ -1,3 +1,4 @@
+import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
 import { TranslateModule } from '@ngx-translate/core';
@@ -7,7 +8,7 @@ import { ChargerModalPage } from './charger-modal.page';
 
 @NgModule({
   declarations: [ChargerModalPage],
-  imports: [IonicModule, TranslateModule, DirectivesModule],
+  imports: [CommonModule, IonicModule, TranslateModule, DirectivesModule],
   exports: [ChargerModalPage],
 })
 export class ChargerModalModule {}

@@ -85,7 +85,7 @@ export class ChargerScannerPage extends BasePage implements AfterViewInit, OnDes
   }
 
   async showChargerDetailPage(charger: Charger, connector?: Connector): Promise<void> {
-    await presentFoundCharger(this.modalController, charger, connector, this.currentLocation);
+    await presentFoundCharger(this.modalController, this.injector, charger, connector, this.currentLocation);
     await this.router.navigateByUrl(STATIONS_TAB, { replaceUrl: true });
   }
 
