@@ -10,6 +10,7 @@ import {
   givePosition,
   openDetailByCode,
   openFinder,
+  POSITION,
   searchCode,
   listCards,
   prepareContext,
@@ -375,7 +376,10 @@ describe('the sheet in a desktop browser: NFC and the QR scanner', () => {
   beforeAll(async () => {
     ({ stack } = await stationsStack({ position: true }));
     stack.page.on('console', (message) => logged.push(message.text()));
-    await signInToStations(stack);
+    const page = await signInToStations(stack);
+    // The tab reads the position after its list, and hands the one it holds to the sheet.
+    await page.locator('page-charger-list ion-card .distance').nth(9).waitFor({ timeout: 20_000 });
+    await page.waitForTimeout(1_000);
   });
   afterAll(async () => stack?.stop());
 
@@ -394,6 +398,8 @@ describe('the sheet in a desktop browser: NFC and the QR scanner', () => {
       .locator('ion-button', { hasText: text('en', 'common.action.scanQrCode') })
       .click();
     await stack.page.waitForURL('**/charger-scanner**');
+    const [, parameter] = stack.page.url().split(';currentLocation=');
+    expect(JSON.parse(decodeURIComponent(parameter))).toEqual(POSITION);
     await waitForIonic(stack.page);
     const scanner = stack.page.locator('page-charger-scanner');
     const enable = scanner.locator('ion-button', { hasText: text('en', 'common.action.enableCamera') });
@@ -402,6 +408,109 @@ describe('the sheet in a desktop browser: NFC and the QR scanner', () => {
     await enable.click();
     await stack.page.waitForTimeout(500);
     expect(await enable.isVisible()).toBe(true);
+  });
+});
+
+describe('a connector re-read through a list card', () => {
+  let stack: Stack;
+  beforeAll(async () => ({ stack } = await stationsStack()));
+  afterAll(async () => stack?.stop());
+
+  it('shows the status changed since the list was read, in the detail and on the card after back', async () => {
+    const page = await signInToStations(stack);
+    await expect.poll(() => listCards(page).count(), { timeout: 20_000 }).toBe(10);
+    // The first card is the back end's first charger; its first connector goes out of order meanwhile.
+    await page.evaluate(async () => {
+      const { token } = JSON.parse(localStorage.getItem('token') ?? '{}');
+      const headers = { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' };
+      const list = await (
+        await fetch('/vantoro/api/v1/chargers?page=1&count=10&visible-only=true', { headers })
+      ).json();
+      const [charger] = list.objects;
+      const path = `charging-stations/${charger.chargingStation.id}/chargers/${charger.id}/connectors/${charger.connectors[0].id}`;
+      const changed = await fetch(`/vantoro/api/v1/${path}`, {
+        method: 'PATCH',
+        headers,
+        body: JSON.stringify({ status: 'faulted' }),
+      });
+      if (!changed.ok) throw new Error(`The connector change answered ${changed.status}`);
+    });
+    const faulted = text('en', 'common.status.faulted');
+    const row = listCards(page).first().locator('ion-item.connector').first();
+    expect(await row.locator('.status-text').textContent()).not.toBe(faulted);
+
+    await row.click();
+    await expect.poll(() => detailModal(page).locator('.status').textContent()).toBe(faulted);
+    expect(await detailModal(page).locator('#startSession').getAttribute('disabled')).not.toBeNull();
+    await stack.control.clearRequests();
+    await closeDetail(page);
+    await expect.poll(() => row.locator('.status-text').textContent()).toBe(faulted);
+    expect(await stack.control.requests({ path: CHARGERS_PATH })).toEqual([]);
+  });
+});
+
+describe('the filter screen', () => {
+  let stack: Stack;
+  beforeAll(async () => ({ stack } = await stationsStack()));
+  afterAll(async () => stack?.stop());
+
+  const filterScreen = () => stack.page.locator('ion-modal page-charger-filter');
+  const listQuery = async () => {
+    await expect.poll(async () => (await stack.control.requests({ path: CHARGERS_PATH })).length).toBeGreaterThan(0);
+    const [request] = await stack.control.requests({ path: CHARGERS_PATH });
+    return request.query;
+  };
+  const openFilter = async () => {
+    await stack.page.locator('page-charger ion-button.open-filter').click();
+    await filterScreen().waitFor();
+  };
+
+  it('a change reshapes the list request once the screen is swiped away', async () => {
+    const page = await signInToStations(stack);
+    await expect.poll(() => listCards(page).count(), { timeout: 20_000 }).toBe(10);
+    await openFilter();
+    await filterScreen().locator('ion-checkbox.show-unavailable').click();
+    await filterScreen().locator('ion-item.connector-group ion-checkbox').first().click();
+    await stack.control.clearRequests();
+    // A swipe down dismisses the card-style modal with the role "gesture".
+    await page.evaluate(() =>
+      (
+        document.querySelector('ion-modal:has(page-charger-filter)') as Element & {
+          dismiss(data: unknown, role: string): Promise<boolean>;
+        }
+      ).dismiss(undefined, 'gesture'),
+    );
+    await filterScreen().waitFor({ state: 'detached' });
+    const query = await listQuery();
+    expect(query['connector-status']).toBe('available,reserved');
+    expect(query['operational-status']).toBe('operative');
+    expect(query['connector-type']).not.toContain('c_ccs');
+    expect(query['connector-type']).toContain('c_type_2');
+  });
+
+  it('survives a reload, and Reset brings back the defaults and an unfiltered list', async () => {
+    await stack.control.clearRequests();
+    const page = await stack.open('/tabs/chargers');
+    expect((await listQuery())['connector-status']).toBe('available,reserved');
+    await openFilter();
+    const checked = (selector: string) =>
+      filterScreen()
+        .locator(selector)
+        .first()
+        .evaluate((box) => (box as unknown as { checked: boolean }).checked);
+    expect(await checked('ion-checkbox.show-unavailable')).toBe(false);
+    expect(await checked('ion-item.connector-group ion-checkbox')).toBe(false);
+
+    await stack.control.clearRequests();
+    await filterScreen().locator('ion-header ion-button.reset').click();
+    await filterScreen().waitFor({ state: 'detached' });
+    const query = await listQuery();
+    expect(Object.keys(query)).toEqual(['page', 'count', 'visible-only']);
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('filter') ?? 'null'))).toEqual({
+      minPower: 0,
+      showUnavailableChargers: true,
+      sortByDistance: true,
+    });
   });
 });
 
