@@ -62,6 +62,14 @@ export function storedSession(page: Page): Promise<{ token?: string } | null> {
   return page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? 'null') as { token?: string } | null);
 }
 
+/** Back to the simulator's seed, with nobody signed in and nothing stored, on the welcome page. */
+export async function resetSignedOut(stack: Stack): Promise<void> {
+  await stack.control.reset();
+  await stack.context.clearCookies();
+  await stack.open('/welcome');
+  await stack.page.evaluate(() => localStorage.clear());
+}
+
 export const DRIVER = 'driver.prepaid@example.com';
 /** Central Tel Aviv, among the seeded chargers. */
 export const POSITION = { latitude: 32.0853, longitude: 34.7818 };

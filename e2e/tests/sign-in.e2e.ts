@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { Stack, startStack, waitForIonic } from '../harness';
-import { signIn, startSessionElsewhere, storedSession, tabLabels, text } from '../steps';
+import { resetSignedOut, signIn, startSessionElsewhere, storedSession, tabLabels, text } from '../steps';
 
 const DRIVER = 'driver.prepaid@example.com';
 
@@ -60,12 +60,7 @@ describe('where a sign-in lands', () => {
   let stack: Stack;
   beforeAll(async () => (stack = await startStack()));
   afterAll(async () => stack?.stop());
-  beforeEach(async () => {
-    await stack.control.post('reset');
-    await stack.context.clearCookies();
-    await stack.open('/welcome');
-    await stack.page.evaluate(() => localStorage.clear());
-  });
+  beforeEach(() => resetSignedOut(stack));
 
   it('lands a demo driver on the stations tab, with the tab bar in its order', async () => {
     const page = await stack.open('/');

@@ -24,6 +24,8 @@ export function brandEnvironment(deployment: DeploymentSettings) {
     customLandingImages: [] as string[],
     showLogo: true,
     korvaltCopyright: true,
+    // The maker's web site, opened from its mark on the welcome page.
+    korvaltWebSite: 'https://www.korvalt.example',
     customBackgroundImage: false as string | false,
     logoWidth: 145,
     topUpMinAmount: 10,

@@ -6,7 +6,7 @@ import { objectBody, requiredText, text } from '../http/input';
 import { page } from '../http/paging';
 import { billingCaller } from '../identity/callers';
 import { hashPassword } from '../identity/passwords';
-import { NameInfo } from '../store/types';
+import { NameInfo, newId } from '../store/types';
 import { createCustomer } from './accounts';
 import { CustomerParams, customerOfPath, isFull } from './customer-access';
 import { customerView } from './views';
@@ -68,14 +68,22 @@ export function customerRoutes(app: FastifyInstance, context: SimulatorContext):
       customer.nameInfo = { ...infoBlock(body.nameInfo, 'nameInfo'), id: customer.nameInfo.id };
     if (body.payInfo !== undefined)
       customer.payInfo = { ...infoBlock(body.payInfo, 'payInfo'), id: customer.payInfo.id };
-    if (Array.isArray(body.contactInfos))
-      customer.contactInfos = body.contactInfos.map((item) => infoBlock(item, 'contactInfos'));
+    if (Array.isArray(body.contactInfos)) {
+      // A record the customer has keeps its id; a new one gets one.
+      const known = new Set(customer.contactInfos.map((item) => item.id));
+      customer.contactInfos = body.contactInfos.map((item) => {
+        const contact = infoBlock(item, 'contactInfos');
+        return { ...contact, id: known.has(contact.id) ? contact.id : newId(store()) };
+      });
+    }
     return customerView(store(), customer, true);
   });
 
   app.delete<CustomerParams>('/api/v1/customers/:customer', async (request) => {
     const customer = await customerOfPath(context, request, request.params.customer);
     customer.status = 'closed';
+    // The driver's account goes with the customer: no sign-in, and the tokens issued so far stop working.
+    context.store.users = context.store.users.filter((user) => user.id !== customer.userId);
     for (const item of store().billing.subscriptions.filter((sub) => sub.customerId === customer.id))
       item.status = 'closed';
     return customerView(store(), customer, false);

@@ -19,6 +19,8 @@ export const planView = (plan: PlanRecord) => ({
   name: plan.name,
   description: plan.description,
   price: plan.price,
+  paymentType: plan.paymentType,
+  bundles: plan.bundles,
   compatibleBundles: plan.compatibleBundles,
 });
 
@@ -65,7 +67,14 @@ export function subscriptionView(store: Store, subscription: SubscriptionRecord)
     taxStrategy: subscription.taxStrategy,
     purchasedPlan: {
       plan: plan ? planView(plan) : { code: subscription.planCode },
-      purchasedBundles: subscription.extraBundles.filter((bundle) => bundle.status === 'active'),
+      // The plan's own bundles; the bought ones are listed apart, below.
+      purchasedBundles: (plan?.bundles ?? []).map((bundle) => ({
+        id: subscription.id * 1000 + bundle.id,
+        status: 'active',
+        validFrom: new Date(subscription.validFrom).toISOString(),
+        price: bundle.price,
+        bundle,
+      })),
     },
     extraPurchasedBundles: subscription.extraBundles,
     balanceGroup: group ? groupView(store, group) : null,

@@ -123,7 +123,8 @@ export class ChargerPage extends BasePage {
     await filter.present();
   }
 
-  headerOffset(offset = 10): number {
+  // The station views sit under the toolbar projected into the header, not under the header element itself.
+  override headerOffset(offset = 10): number {
     const header = this.elem.nativeElement.querySelector<HTMLElement>('.header');
     return (header?.offsetHeight ?? 0) + offset;
   }

@@ -7,7 +7,7 @@ import { TranslateModule } from '@ngx-translate/core';
 import { CommonCustomerService, CommonSubscriptionService, EnvironmentService } from 'korvalt-ui';
 import { BehaviorSubject, Subject, Subscription } from 'rxjs';
 
-import { environment } from '../../../../environments/environment';
+import { Environment } from '../../../../environments/brand-environment';
 import { Session } from '../../../models/charging/session';
 import { QrScannerService } from '../../../services/charging/qr-scanner.service';
 import { SessionService } from '../../../services/charging/session.service';
@@ -16,6 +16,7 @@ import { AppEventsService } from '../../../services/platform/app-events.service'
 import { NotificationService } from '../../../services/util/notification.service';
 import { WebSocketService } from '../../../services/util/web-socket.service';
 import { textOf, useEnglish } from '../../../testing/english';
+import { environmentCopy } from '../../../testing/environment-copy';
 import { FakeOverlay, fakeChannel, fakeOverlayControllers } from '../../../testing/fake-session-screen';
 import { SessionEndedPage } from './session-ended/session-ended.page';
 import { SessionModule } from './session.module';
@@ -45,6 +46,7 @@ describe('SessionPage', () => {
   let fixture: ComponentFixture<SessionPage>;
   let page: SessionPage;
   let router: Router;
+  let record: Environment;
   const location = { replaceState: vi.fn() };
   const notifications = { dismissLoading: vi.fn() };
   const scanner = { isScannerActive: vi.fn(() => false), closeScanner: vi.fn(async () => undefined) };
@@ -86,7 +88,7 @@ describe('SessionPage', () => {
     channel = fakeChannel();
     params = new BehaviorSubject(convertToParamMap(NEW_START));
     resume = new Subject<void>();
-    environment.charging.readySessionExpiration = 45;
+    record = environmentCopy();
     TestBed.configureTestingModule({
       imports: [CommonModule, TranslateModule.forRoot(), SessionModule],
       schemas: [CUSTOM_ELEMENTS_SCHEMA],
@@ -99,7 +101,7 @@ describe('SessionPage', () => {
         { provide: LoadingController, useValue: loadings.controller },
         { provide: ModalController, useValue: modals.controller },
         { provide: Platform, useValue: { backButton, is: () => false, width: () => 390 } },
-        { provide: EnvironmentService, useValue: { getEnvironment: () => environment } },
+        { provide: EnvironmentService, useValue: { getEnvironment: () => record } },
         { provide: WebSocketService, useValue: channel },
         { provide: CommonCustomerService, useValue: customers },
         { provide: CommonSubscriptionService, useValue: subscriptions },
@@ -118,7 +120,6 @@ describe('SessionPage', () => {
   afterEach(() => {
     fixture?.destroy();
     vi.useRealTimers();
-    environment.charging.readySessionExpiration = 45;
   });
 
   function create(routeParams: Record<string, string> = NEW_START): SessionPage {
@@ -199,7 +200,7 @@ describe('SessionPage', () => {
       ['no configured value', 0, async () => ({}), (value: number) => value, 150],
       ['a configured value that is no number', 'x', async () => ({}), (value: number) => value, 150],
     ])('countdown with %s', async (_case, configured, refresh, expiration, seconds) => {
-      environment.charging.readySessionExpiration = configured as number;
+      record.charging.readySessionExpiration = configured as number;
       site.refreshSite.mockImplementation(refresh);
       site.getReadySessionExpired.mockImplementation(expiration);
       await enter();

@@ -4,7 +4,7 @@ import { ActivatedRoute, ParamMap } from '@angular/router';
 import { BasePage, CommonCustomerService, CommonSubscriptionService } from 'korvalt-ui';
 import { Subscription as RxSubscription, firstValueFrom, from, timeout } from 'rxjs';
 
-import { environment } from '../../../../environments/environment';
+import { AppEnvironment } from '../../../../environments/environment.token';
 import { Customer } from '../../../models/billing/quorza/customer';
 import { Subscription } from '../../../models/billing/quorza/subscription';
 import { Status } from '../../../models/charging/enums/status';
@@ -265,7 +265,7 @@ export class SessionPage extends BasePage implements OnInit, OnDestroy {
   async startSession(): Promise<void> {
     const showing = this.showing;
     const left = () => showing !== this.showing;
-    const configured = positiveSeconds(environment.charging.readySessionExpiration);
+    const configured = positiveSeconds(this.brandEnvironment().charging.readySessionExpiration);
     this.sessionTimeout = configured ?? DEFAULT_READY_SESSION_EXPIRATION;
     let customerRefreshed = false;
     try {
@@ -650,8 +650,8 @@ export class SessionPage extends BasePage implements OnInit, OnDestroy {
   }
 
   /** The configuration record given to the maker's core module, with the app's own keys. */
-  private brandEnvironment(): { customChargingAnimation?: string; charging?: { demo?: boolean } } {
-    return this.environmentService.getEnvironment() as typeof environment;
+  private brandEnvironment(): AppEnvironment {
+    return this.environmentService.getEnvironment() as AppEnvironment;
   }
 
   private text(key: string, params?: object): Promise<string> {
