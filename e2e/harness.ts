@@ -7,7 +7,7 @@ import { startSimulator } from '../simulator/testing/simulator-process';
 
 export const APP_ROOT = 'www/browser';
 
-const CHROMIUM_FLAGS = [
+export const CHROMIUM_FLAGS = [
   '--disable-gpu',
   '--disable-quic',
   '--no-first-run',
@@ -17,7 +17,7 @@ const CHROMIUM_FLAGS = [
 ];
 
 // A phone, so Ionic shows its phone layout.
-const PHONE = {
+export const PHONE = {
   viewport: { width: 390, height: 844 },
   isMobile: true,
   hasTouch: true,
