@@ -15,7 +15,7 @@ const CYCLES = Number(process.env.BENCH_CYCLES || 50);
 const SCREEN = 'page-session:not(.ion-page-hidden)';
 
 if (!process.env.BENCH_SKIP_BUILD) {
-  const built = spawnSync('npx', ['ng', 'build', '--configuration', 'local'], { stdio: 'inherit' });
+  const built = spawnSync('node', ['tools/build.mjs', '--configuration', 'local'], { stdio: 'inherit' });
   if (built.status !== 0) process.exit(built.status ?? 1);
 }
 

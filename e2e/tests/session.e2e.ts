@@ -4,7 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { SimulatorConfig } from '../../simulator/src/config';
 import { Stack, startStack, waitForIonic } from '../harness';
 import type { ConnectionReport } from '../simulator-control';
-import { signIn, text } from '../steps';
+import { openDetailByCode, prepareContext, routeMapScript, signIn, signInToStations, text } from '../steps';
 
 const PREPAID = 'driver.prepaid@example.com';
 const EMPTY = 'driver.empty@example.com';
@@ -27,7 +27,7 @@ async function newStartAddress(page: Page): Promise<string> {
   return `/sessions;chargerId=${charger.id};chargingStationId=${charger.chargingStation.id};connectorId=${charger.connectors[0].id}`;
 }
 
-function storedSession(page: Page): Promise<StoredSession> {
+function currentSession(page: Page): Promise<StoredSession> {
   return page.evaluate(() => JSON.parse(localStorage.getItem('currentSession') ?? '{}') as StoredSession);
 }
 
@@ -52,6 +52,50 @@ async function energy(page: Page): Promise<string> {
   return (await page.locator(`${SCREEN} .energy strong`).textContent()) ?? '';
 }
 
+describe('the road of one charge', () => {
+  let stack: Stack;
+  beforeAll(async () => {
+    stack = await startStack();
+    await prepareContext(stack);
+    await routeMapScript(stack);
+    await stack.control.configure({ readyDelayMs: 2500, tickMs: 300, stopDelayMs: 300 });
+  });
+  afterAll(async () => stack?.stop());
+
+  it('signs in, finds the charger by its typed code, starts, follows it live, ends it and sees the summary', async () => {
+    const page = await signInToStations(stack);
+    await stack.control.clearRequests();
+    const detail = await openDetailByCode(page, `${FREE_CHARGER};${FREE_CHARGER}-1`);
+    await detail.locator('#startSession').click();
+
+    // The charger has not answered yet: the countdown runs and End waits.
+    const countdown = page.locator(`${SCREEN} .ring-countdown`);
+    await countdown.waitFor({ timeout: 20_000 });
+    expect(await countdown.textContent()).toMatch(/\d\d:\d\d/);
+    expect(await page.locator(`${SCREEN} ion-button.end`).getAttribute('disabled')).not.toBeNull();
+    // Once answered, the address is the resume address, so a reload would not start again.
+    await page.waitForURL(/continueSession=true/);
+
+    await page.locator(`${SCREEN} .ring-charge`).waitFor({ timeout: 20_000 });
+    const energy = () => page.locator(`${SCREEN} .energy strong`).textContent();
+    await expect.poll(energy, { timeout: 20_000 }).toMatch(/^[1-9]|^0\.(?!00)/);
+    expect(await page.locator(`${SCREEN} .cost strong`).textContent()).toMatch(/₪ \d+\.\d\d/);
+
+    await page.locator(`${SCREEN} ion-button.end`).click();
+    const confirm = page.locator('ion-alert', { hasText: text('en', 'alert.endSession') });
+    await confirm.locator('button.discard-button').click();
+    const summary = page.locator('page-session-ended');
+    await summary.waitFor({ timeout: 20_000 });
+    expect(await summary.locator('.charger-name').textContent()).not.toBe('');
+    expect(await summary.locator('.amount strong').textContent()).toMatch(/₪ \d+\.\d\d/);
+    expect(await stack.control.requests({ path: '/vantoro/api/v1/sessions/start', method: 'POST' })).toHaveLength(1);
+    await summary.locator('ion-button.close').click();
+    await page.waitForURL(/\/tabs\/sessions$/);
+    expect(await currentSession(page)).toEqual({});
+    await expect.poll(async () => (await stack.control.channel()).connections.length).toBe(0);
+  });
+});
+
 describe('the live session screen', () => {
   let stack: Stack;
   let page: Page;
@@ -74,7 +118,7 @@ describe('the live session screen', () => {
     await stack.open(await newStartAddress(page));
     await page.locator(`${SCREEN} .ring-countdown`).waitFor({ timeout: 20_000 });
     await page.waitForFunction(() => !!JSON.parse(localStorage.getItem('currentSession') ?? '{}').sessionIdentifier);
-    return (await storedSession(page)).sessionIdentifier!;
+    return (await currentSession(page)).sessionIdentifier!;
   }
 
   async function waitForLiveEnergy(): Promise<void> {
@@ -84,28 +128,6 @@ describe('the live session screen', () => {
 
   beforeEach(() => {
     page = stack.page;
-  });
-
-  it('starts, counts down, shows live values, stops with a confirmation and ends on the summary', async () => {
-    await signedInAs(PREPAID);
-    await stack.control.clearRequests();
-    await startCharging();
-    // Once answered, the address is the resume address, so a reload would not start again.
-    expect(decodeURIComponent(page.url())).toContain('continueSession=true');
-    await waitForLiveEnergy();
-
-    await page.locator(`${SCREEN} ion-button.end`).click();
-    const confirm = page.locator('ion-alert');
-    await confirm.getByText(text('he', 'alert.endSession')).waitFor();
-    await confirm.locator('button.discard-button').click();
-    await page.locator('page-session-ended').waitFor({ timeout: 20_000 });
-    expect(await page.locator('page-session-ended .amount strong').textContent()).toMatch(/₪ \d+\.\d\d/);
-    expect(await stack.control.requests({ path: '/vantoro/api/v1/sessions/start', method: 'POST' })).toHaveLength(1);
-
-    await page.locator('page-session-ended ion-button.close').click();
-    await page.waitForURL(/\/tabs\/sessions$/);
-    expect(await storedSession(page)).toEqual({});
-    await expect.poll(async () => (await stack.control.channel()).connections.length).toBe(0);
   });
 
   it('tells a driver without balance why the session did not start, and goes back to the map', async () => {
@@ -131,7 +153,7 @@ describe('the live session screen', () => {
     await page.waitForURL(/continueSession=true/, { timeout: 20_000 });
     await expect.poll(() => page.locator(SCREEN).count(), { timeout: 20_000 }).toBe(1);
     await waitForLiveEnergy();
-    expect((await storedSession(page)).sessionIdentifier).toBe(identifier);
+    expect((await currentSession(page)).sessionIdentifier).toBe(identifier);
   });
 
   describe('the running session is never lost', () => {
@@ -142,7 +164,7 @@ describe('the live session screen', () => {
       await page.reload();
       await waitForIonic(page);
       await waitForLiveEnergy();
-      expect((await storedSession(page)).sessionIdentifier).toBe(identifier);
+      expect((await currentSession(page)).sessionIdentifier).toBe(identifier);
       expect(await stack.control.requests({ path: '/vantoro/api/v1/sessions/start', method: 'POST' })).toHaveLength(1);
     });
 
@@ -159,7 +181,7 @@ describe('the live session screen', () => {
       const { connections } = await stack.control.channel();
       expect(connections).toHaveLength(1);
       expect(connections[0].subscriptions).toHaveLength(1);
-      expect((await storedSession(page)).sessionIdentifier).toBe(identifier);
+      expect((await currentSession(page)).sessionIdentifier).toBe(identifier);
     });
 
     it('a dropped channel recovers, and a close during the drop still shows the summary', async () => {
