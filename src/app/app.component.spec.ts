@@ -19,7 +19,7 @@ import { AppComponent, DEEP_LINK_ROUTES } from './app.component';
 import { ChargingSiteService } from './services/charging/site.service';
 import { NotificationSubscriptionService } from './services/charging/notification-subscription.service';
 import { SessionService } from './services/charging/session.service';
-import { fakeOverlays } from './services/charging/testing/fake-overlays';
+import { fakeOverlays } from './testing/overlays';
 import { AppEventsService } from './services/platform/app-events.service';
 import { PushMessagingService } from './services/platform/push-messaging.service';
 import { SplashScreenService } from './services/platform/splash-screen.service';
@@ -44,6 +44,7 @@ function createFakes() {
       login: vi.fn(async () => undefined),
       logout: vi.fn(async () => undefined),
       continueLogout: vi.fn(async () => undefined),
+      sessionRefused: () => sessionRefusals,
     },
     customers: { refreshCustomer: vi.fn(async (_form?: string) => undefined) },
     billingSite: { read: vi.fn(async (): Promise<unknown> => ({ code: 'brenlo' })) },
@@ -60,6 +61,7 @@ function createFakes() {
   };
 }
 let tokenRefreshes: Subject<string>;
+let sessionRefusals: Subject<void>;
 
 function link(path: string): DeepLinkMatch {
   const url = `ampelo://app${path}`;
@@ -80,6 +82,7 @@ describe('AppComponent', () => {
   beforeEach(() => {
     localStorage.clear();
     tokenRefreshes = new Subject<string>();
+    sessionRefusals = new Subject<void>();
     fakes = createFakes();
     overlays = fakeOverlays();
     isCapacitor = true;
@@ -320,6 +323,13 @@ describe('AppComponent', () => {
       tokenRefreshes.next('renewed');
       expect(fakes.notifications.refreshToken).toHaveBeenCalledTimes(1);
     });
+  });
+
+  it('opens the welcome page as the new root when the identity server refuses to renew the session', async () => {
+    await start();
+    fakes.auth.isLoggedIn.mockReturnValue(false);
+    sessionRefusals.next();
+    expect(navigateRoot).toHaveBeenCalledWith('/welcome', { replaceUrl: true });
   });
 
   describe('push set-up', () => {

@@ -4,7 +4,7 @@ import { BasePage, CommonAppComponent, DeepLinkMatch } from 'korvalt-ui';
 import { Subscription } from 'rxjs';
 
 import { environment } from '../environments/environment';
-import { AppLanguageService } from './app-language.service';
+import { AppLanguageService } from './services/util/app-language.service';
 import { BillingSite } from './models/billing/quorza/billing-site';
 import { ChargingSiteService } from './services/charging/site.service';
 import { NotificationSubscriptionService } from './services/charging/notification-subscription.service';
@@ -66,6 +66,7 @@ export class AppComponent extends CommonAppComponent {
   private readonly pushMessaging = inject(PushMessagingService);
   private resumeSub?: Subscription;
   private tokenRefreshSub?: Subscription;
+  private sessionRefusedSub?: Subscription;
 
   constructor() {
     super(inject(Injector));
@@ -76,6 +77,9 @@ export class AppComponent extends CommonAppComponent {
     this.translateService.addLangs(['en', environment.defaultLanguage]);
     this.translateService.setFallbackLang('en');
     this.setDefaultLanguage();
+    this.sessionRefusedSub?.unsubscribe();
+    // A session that the identity server refuses to renew has signed the driver out wherever the driver is.
+    this.sessionRefusedSub = this.authService.sessionRefused().subscribe(() => void this.openWelcomePage());
     await this.platform.ready();
     await this.textZoom.ignoreSystemTextZoom();
     this.foundMatch = false;

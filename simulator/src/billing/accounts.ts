@@ -183,6 +183,26 @@ export function addCreditCard(store: Store, customer: CustomerRecord, card: Part
 export const profilesOf = (store: Store, customerId: number) =>
   store.billing.profiles.filter((profile) => profile.customerId === customerId);
 
+export const cardsOf = (store: Store, customerId: number) =>
+  store.billing.cards.filter((card) => card.customerId === customerId);
+
+/** The default card of each of the customer's profiles that has one. */
+export const defaultCardIds = (store: Store, customerId: number) =>
+  profilesOf(store, customerId).flatMap((profile) =>
+    profile.defaultCreditCardId ? [profile.defaultCreditCardId] : [],
+  );
+
+/** The customer's balance group on a prepaid billing profile, where top-ups land; none for other drivers. */
+export function prepaidGroupOf(store: Store, customerId: number): BalanceGroupRecord | undefined {
+  return store.billing.groups.find(
+    (group) =>
+      group.customerId === customerId &&
+      store.billing.profiles.some(
+        (profile) => profile.id === group.billingProfileId && profile.paymentType === 'prepaid',
+      ),
+  );
+}
+
 /** The subscription a charge is billed on: the first active one not on a top-up plan. */
 export function usageSubscription(store: Store, customerId: number, chargePlan = 'TOP_UP_CHARGE_PLATFORM_PLAN') {
   return store.billing.subscriptions.find(

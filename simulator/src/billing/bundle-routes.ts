@@ -1,14 +1,15 @@
 import { FastifyInstance } from 'fastify';
 
-import { billingCaller } from '../auth';
-import { page } from '../charging/charger-filter';
 import { SimulatorContext } from '../context';
 import { HttpError, badRequest, notFound } from '../http/errors';
 import { Json, objectBody, requiredText } from '../http/input';
+import { page } from '../http/paging';
+import { billingCaller } from '../identity/callers';
+import { round } from '../rounding';
 import { TOP_UP_BUNDLES, TOP_UP_CHARGE_BUNDLE } from '../seed/plans';
 import { BundleRecord, CustomerRecord, Store, newId } from '../store/types';
 import { customerOfPath } from './customer-access';
-import { planView, round2 } from './views';
+import { planView } from './views';
 
 type SubscriptionParams = { Params: { customer: string; subscription: string } };
 
@@ -27,7 +28,7 @@ export function balanceGroupOf(store: Store, customer: CustomerRecord) {
 function topUp(store: Store, customer: CustomerRecord, amount: number) {
   const group = balanceGroupOf(store, customer);
   if (!group) throw new HttpError(400, 'NO_BALANCE', 'The customer has no balance to top up');
-  group.balance = round2(group.balance + amount);
+  group.balance = round(group.balance + amount);
   return group;
 }
 

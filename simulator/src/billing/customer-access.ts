@@ -1,10 +1,14 @@
 import { FastifyRequest } from 'fastify';
 
-import { assertOwnCustomer, billingCaller } from '../auth';
+import { assertOwnCustomer, billingCaller } from '../identity/callers';
 import { SimulatorContext } from '../context';
 import { notFound } from '../http/errors';
 import { CustomerRecord } from '../store/types';
 import { findCustomer } from './accounts';
+
+export type CustomerParams = { Params: { customer: string } };
+export type ProfileParams = { Params: { customer: string; profile: string } };
+export type GroupParams = { Params: { customer: string; profile: string; group: string } };
 
 /** The customer a billing path names, after checking that the caller may reach it. */
 export async function customerOfPath(

@@ -1,4 +1,5 @@
 import { NgModule } from '@angular/core';
+import { FormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { TranslateModule } from '@ngx-translate/core';
@@ -7,6 +8,7 @@ import { ContactUsPage } from './contact-us.page';
 
 @NgModule({
   declarations: [ContactUsPage],
-  imports: [IonicModule, TranslateModule, RouterModule.forChild([{ path: '', component: ContactUsPage }])],
+  imports: [IonicModule, FormsModule, TranslateModule, RouterModule.forChild([{ path: '', component: ContactUsPage }])],
+  exports: [ContactUsPage],
 })
 export class ContactUsModule {}

@@ -1,4 +1,6 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { NgModule } from '@angular/core';
+import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 import { TranslateModule } from '@ngx-translate/core';
 
@@ -6,7 +8,7 @@ import { TermsPage } from './terms.page';
 
 @NgModule({
   declarations: [TermsPage],
-  imports: [IonicModule, TranslateModule],
+  imports: [IonicModule, FormsModule, TranslateModule, NgTemplateOutlet],
   exports: [TermsPage],
 })
 export class TermsModule {}

@@ -1,6 +1,6 @@
 import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { IonicModule, LoadingController, NavController } from '@ionic/angular';
+import { AlertController, IonicModule, LoadingController, NavController } from '@ionic/angular';
 import { TranslateModule } from '@ngx-translate/core';
 import { CommonAuthService } from 'korvalt-auth';
 import { Subject } from 'rxjs';
@@ -10,8 +10,8 @@ import { ChargingAuthService } from '../../auth/services/charging-auth.service';
 import { CustomerService } from '../../services/billing/quorza/customer.service';
 import { ChargingSiteService } from '../../services/charging/site.service';
 import { SessionService } from '../../services/charging/session.service';
-import { fakeOverlays } from '../../services/charging/testing/fake-overlays';
-import { WelcomePage } from './welcome.page';
+import { fakeOverlays } from '../../testing/overlays';
+import { SIGN_IN_EXCHANGE_WAIT_MS, WelcomePage } from './welcome.page';
 
 describe('WelcomePage', () => {
   let signedIn: boolean;
@@ -21,6 +21,7 @@ describe('WelcomePage', () => {
     isLoggedIn: () => signedIn,
     authFinished: () => authFinished.asObservable(),
     login: vi.fn(async () => undefined),
+    pendingSignIn: vi.fn((): Promise<void> | undefined => undefined),
   };
   const customers = { refreshCustomer: vi.fn(async () => undefined) };
   const chargingSite = { refreshSite: vi.fn(async (_force?: boolean): Promise<unknown> => null) };
@@ -46,6 +47,7 @@ describe('WelcomePage', () => {
         { provide: ChargingSiteService, useValue: chargingSite },
         { provide: ChargingAuthService, useValue: chargingAuth },
         { provide: LoadingController, useValue: overlays.loadingController },
+        { provide: AlertController, useValue: overlays.alertController },
         { provide: NavController, useValue: nav },
       ],
     });
@@ -184,6 +186,76 @@ describe('WelcomePage', () => {
       await new Promise((done) => setTimeout(done));
       expect(customers.refreshCustomer).not.toHaveBeenCalled();
     });
+  });
+
+  describe('back from the identity page while the identity server still exchanges its answer', () => {
+    let exchange: { promise: Promise<void>; resolve: () => void };
+    beforeEach(() => {
+      let resolve!: () => void;
+      exchange = { promise: new Promise<void>((settle) => (resolve = settle)), resolve };
+      auth.pendingSignIn.mockImplementation(() => (signedIn ? undefined : exchange.promise));
+    });
+    afterEach(() => vi.useRealTimers());
+
+    /** The identity server's answer has been exchanged: the sign-in package reports the sign-in. */
+    function exchanged() {
+      signedIn = true;
+      authFinished.next();
+      exchange.resolve();
+    }
+
+    it('shows "Processing ..." until it completes, then lands on the start page', async () => {
+      const entered = render().componentInstance.ionViewDidEnter();
+      await vi.waitFor(() => expect(overlays.loading.present).toHaveBeenCalled());
+      expect(overlays.loadingCreate).toHaveBeenCalledWith({ message: 'alert.processing' });
+      expect(overlays.loading.dismiss).not.toHaveBeenCalled();
+
+      exchanged();
+      await entered;
+      await vi.waitFor(() => expect(nav.navigateRoot).toHaveBeenCalledWith('/tabs/chargers', { replaceUrl: true }));
+      expect(customers.refreshCustomer).toHaveBeenCalledTimes(1);
+      expect(overlays.loading.dismiss).toHaveBeenCalled();
+      expect(overlays.alertCreate).not.toHaveBeenCalled();
+    });
+
+    it('tells the driver when it takes too long, and still lands when it completes later', async () => {
+      vi.useFakeTimers();
+      const entered = render().componentInstance.ionViewDidEnter();
+      await vi.advanceTimersByTimeAsync(SIGN_IN_EXCHANGE_WAIT_MS);
+      await entered;
+      expect(overlays.loading.dismiss).toHaveBeenCalled();
+      expect(overlays.alertCreate).toHaveBeenCalledWith(
+        expect.objectContaining({ message: 'errors.somethingWentWrongRequest' }),
+      );
+      expect(nav.navigateRoot).not.toHaveBeenCalled();
+
+      exchanged();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(nav.navigateRoot).toHaveBeenCalledWith('/tabs/chargers', { replaceUrl: true });
+    });
+
+    it('tells the driver when it ends without a sign-in', async () => {
+      const entered = render().componentInstance.ionViewDidEnter();
+      exchange.resolve();
+      await entered;
+      expect(overlays.loading.dismiss).toHaveBeenCalled();
+      expect(overlays.alertCreate).toHaveBeenCalledWith(
+        expect.objectContaining({ message: 'errors.somethingWentWrongRequest' }),
+      );
+    });
+  });
+
+  it('runs one continuation for a phone sign-in that also opens the page under "account"', async () => {
+    const started = await enter();
+    auth.login.mockImplementationOnce(async () => {
+      signedIn = true;
+      authFinished.next();
+      // The sign-in package opens the return path, a second welcome page.
+      await render().componentInstance.ionViewDidEnter();
+    });
+    await started.goLogin();
+    expect(customers.refreshCustomer).toHaveBeenCalledTimes(1);
+    expect(nav.navigateRoot).toHaveBeenCalledTimes(1);
   });
 
   describe('create account', () => {

@@ -5,7 +5,7 @@ import { CommonAuthService } from 'korvalt-auth';
 import { Subscription } from 'rxjs';
 
 import { environment } from '../../../environments/environment';
-import { AppLanguageService } from '../../app-language.service';
+import { AppLanguageService } from '../../services/util/app-language.service';
 import { ChargingAuthService } from '../../auth/services/charging-auth.service';
 import { Const } from '../../models/const';
 import { CustomerService } from '../../services/billing/quorza/customer.service';
@@ -13,21 +13,18 @@ import { ChargingSiteService } from '../../services/charging/site.service';
 import { SessionService } from '../../services/charging/session.service';
 import { InAppBrowserService } from '../../services/util/in-app-browser.service';
 import { LoadingOverlay, processingOverlay } from '../../services/util/loading-overlay';
+import { NotificationService } from '../../services/util/notification.service';
+import { settlesWithin } from '../../services/util/settles-within';
+import { removeStoredKeys } from '../../widgets/storage/remove-stored-keys';
+import { SignInContinuation } from './sign-in-continuation';
 
 /** The maker's web site, opened from its logo under the buttons. */
 export const KORVALT_WEB_SITE = 'https://www.korvalt.example';
 
-/** Per-driver entries that must not outlive a sign-out. */
-export const SIGNED_OUT_KEYS: readonly string[] = [
-  Const.BILLING_TOKEN,
-  Const.SIGNUP_TOKEN,
-  Const.CURRENT_CUSTOMER,
-  Const.CURRENT_SESSION,
-  'currentSubscription',
-  'currentChargingSite',
-];
-
 const DEFAULT_LOGO_WIDTH = 145;
+
+/** How long "Processing ..." waits for the identity server to exchange its answer before the driver is told. */
+export const SIGN_IN_EXCHANGE_WAIT_MS = 20_000;
 
 /**
  * The screen of a driver who is not signed in, and where a finished sign-in lands: a signed-in driver
@@ -60,9 +57,9 @@ export class WelcomePage {
   private readonly loadingController = inject(LoadingController);
   private readonly navController = inject(NavController);
   private readonly domController = inject(DomController);
+  private readonly notification = inject(NotificationService);
+  private readonly continuation = inject(SignInContinuation);
   private authFinishedSub?: Subscription;
-  /** The continuation of the sign-in being finished; both ways a sign-in reports its end share it. */
-  private afterSignIn?: Promise<void>;
 
   ionViewWillEnter(): void {
     this.useCustomLandingGraphics();
@@ -74,29 +71,30 @@ export class WelcomePage {
   async ionViewDidEnter(): Promise<void> {
     this.language.applyStoredLanguage();
     if (!this.authService.isLoggedIn()) {
-      this.clearSignedOutState();
+      removeStoredKeys(Const.SIGNED_OUT_KEYS);
     }
-    this.afterSignIn = undefined;
     this.authFinishedSub?.unsubscribe();
     this.authFinishedSub = this.authService.authFinished().subscribe(() => void this.continueAfterSignIn());
     await this.continueAfterSignIn();
+    await this.waitForPendingSignIn();
   }
 
   ionViewWillLeave(): void {
     this.authFinishedSub?.unsubscribe();
     this.authFinishedSub = undefined;
+    this.notification.dismissAlert();
   }
 
   /** The "Sign in" button: the identity server's sign-in, then the same continuation as every finished sign-in. */
   async goLogin(): Promise<void> {
-    this.afterSignIn = undefined;
+    const signInStart = this.continuation.mark();
     try {
       await this.authService.login('account', this.language.selectedLanguage || undefined);
     } catch (error) {
       console.error('Sign-in failed', error);
       return;
     }
-    await this.continueAfterSignIn();
+    await this.continueAfterSignIn(signInStart);
   }
 
   /** The "Create account" button: the sign-up screen needs the integration sign-in's tokens first. */
@@ -180,12 +178,29 @@ export class WelcomePage {
    * Runs `proceedWithLogin` once per finished sign-in: the sign-in's own promise and the `authFinished`
    * stream both report the same sign-in, and only the first report starts the continuation.
    */
-  private continueAfterSignIn(): Promise<void> {
+  private continueAfterSignIn(signInStart?: number): Promise<void> {
     if (!this.authService.isLoggedIn()) {
       return Promise.resolve();
     }
-    this.afterSignIn ??= this.proceedWithLogin();
-    return this.afterSignIn;
+    return this.continuation.run(() => this.proceedWithLogin(), signInStart);
+  }
+
+  /**
+   * Back from the identity page, the app opens while the identity server still exchanges its answer: the
+   * driver sees "Processing ..." meanwhile, and the sign-in stream runs the continuation when it completes,
+   * even after this wait has given up.
+   */
+  private async waitForPendingSignIn(): Promise<void> {
+    const pending = this.authService.pendingSignIn();
+    if (!pending) {
+      return;
+    }
+    const overlay = this.showProcessing();
+    await settlesWithin(pending, SIGN_IN_EXCHANGE_WAIT_MS);
+    await overlay.dismiss();
+    if (!this.authService.isLoggedIn()) {
+      await this.notification.showAlert('errors.somethingWentWrongRequest');
+    }
   }
 
   private async openSessionOrStartPage(): Promise<void> {
@@ -196,14 +211,6 @@ export class WelcomePage {
       }
     } catch (error) {
       console.error('Err 1', error);
-    }
-  }
-
-  private clearSignedOutState(): void {
-    try {
-      SIGNED_OUT_KEYS.forEach((key) => localStorage.removeItem(key));
-    } catch {
-      // Storage that refuses removal leaves nothing to clean up.
     }
   }
 

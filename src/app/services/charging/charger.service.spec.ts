@@ -4,8 +4,8 @@ import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
 import { Charger } from '../../models/charging/charger';
 import { ChargerService } from './charger.service';
-import { chargingUrl, flushError, headersOf, queryOf, setUpHttpTesting, settle } from './testing/charging-testing';
-import { fakeOverlays } from './testing/fake-overlays';
+import { chargingUrl, flushError, headersOf, queryOf, setUpHttpTesting, settle } from '../../testing/http';
+import { fakeOverlays } from '../../testing/overlays';
 
 const twoConnectors: Charger = {
   id: 7,

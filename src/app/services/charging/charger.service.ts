@@ -6,8 +6,8 @@ import { firstValueFrom } from 'rxjs';
 
 import { Charger } from '../../models/charging/charger';
 import { Connector } from '../../models/charging/connector';
-import { PagedList } from '../../models/charging/paged-list';
-import { RequestOptions, pathSegment } from '../data.service';
+import { PagedList } from '../../models/paged-list';
+import { RefusedIdentifier, RequestOptions, apiPath } from '../data.service';
 import { LoadingOverlay } from '../util/loading-overlay';
 import { BaseChargingService } from './base-charging.service';
 
@@ -19,8 +19,8 @@ class ChargerNotFound extends Error {}
 /** Charger client of the charging back end, and the look-up of a charger by its look-up code. */
 @Injectable({ providedIn: 'root' })
 export class ChargerService extends BaseChargingService {
-  read(code: string): Promise<Charger> {
-    return firstValueFrom(this.get<Charger>(`/api/v1/chargers/${pathSegment(code)}`));
+  async read(code: string): Promise<Charger> {
+    return firstValueFrom(this.get<Charger>(apiPath`/api/v1/chargers/${code}`));
   }
 
   readAll(options: RequestOptions = {}): Promise<PagedList<Charger>> {
@@ -60,9 +60,6 @@ export class ChargerService extends BaseChargingService {
   }
 
   private async lookUp(chargerCode: string): Promise<Charger> {
-    if (chargerCode === '' || chargerCode === '.' || chargerCode === '..') {
-      throw new ChargerNotFound(`No charger can have the code "${chargerCode}"`);
-    }
     const charger: unknown = await this.read(chargerCode);
     if (typeof charger !== 'object' || charger === null || Array.isArray(charger)) {
       throw new ChargerNotFound('The answer is not a charger');
@@ -84,7 +81,12 @@ async function showFailure(alerts: AlertController, translate: Translate, messag
 }
 
 function isNotFound(error: unknown): boolean {
-  return error instanceof ChargerNotFound || (error instanceof HttpErrorResponse && error.status === 404);
+  // A code that cannot be a path segment names no charger either.
+  return (
+    error instanceof ChargerNotFound ||
+    error instanceof RefusedIdentifier ||
+    (error instanceof HttpErrorResponse && error.status === 404)
+  );
 }
 
 /** The connector that the reference names, else the charger's only connector, else none. */

@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { environment } from '../../../environments/environment';
 import { PushMessaging } from '../platform/push-messaging.service';
 import { NotificationSubscriptionService } from './notification-subscription.service';
-import { chargingUrl, flushError, setUpHttpTesting, settle } from './testing/charging-testing';
+import { chargingUrl, flushError, setUpHttpTesting, settle } from '../../testing/http';
 
 describe('NotificationSubscriptionService', () => {
   let http: HttpTestingController;

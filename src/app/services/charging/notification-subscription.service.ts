@@ -3,7 +3,7 @@ import { firstValueFrom } from 'rxjs';
 
 import { environment } from '../../../environments/environment';
 import { Customer } from '../../models/billing/quorza/customer';
-import { BillingId } from '../../models/billing/quorza/ids';
+import { BillingId, isGivenId } from '../../models/billing/quorza/ids';
 import { LocalStorage } from '../../widgets/storage/local-storage';
 import { RequestOptions } from '../data.service';
 import { PushMessaging } from '../platform/push-messaging.service';
@@ -34,7 +34,7 @@ export class NotificationSubscriptionService extends BaseChargingService {
     try {
       const token = await this.getPushNotificationToken(fcm);
       const customerId = (this.currentCustomer || undefined)?.id;
-      if (!token || customerId === undefined || customerId === null || customerId === '') {
+      if (!token || !isGivenId(customerId)) {
         return token;
       }
       if (token === this.fcmToken && customerId === this.fcmCustomerId) {

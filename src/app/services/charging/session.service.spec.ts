@@ -5,7 +5,7 @@ import { Router } from '@angular/router';
 import { environment } from '../../../environments/environment';
 import { AuthService } from '../../auth/services/auth.service';
 import { SessionService } from './session.service';
-import { chargingUrl, flushError, headersOf, queryOf, setUpHttpTesting, settle } from './testing/charging-testing';
+import { chargingUrl, flushError, headersOf, queryOf, setUpHttpTesting, settle } from '../../testing/http';
 
 describe('SessionService', () => {
   let http: HttpTestingController;

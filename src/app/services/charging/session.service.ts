@@ -5,7 +5,7 @@ import { firstValueFrom } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { AuthService } from '../../auth/services/auth.service';
 import { Status } from '../../models/charging/enums/status';
-import { PagedList } from '../../models/charging/paged-list';
+import { PagedList } from '../../models/paged-list';
 import { Session } from '../../models/charging/session';
 import {
   ReservationRequest,
@@ -14,7 +14,7 @@ import {
   SessionStopRequest,
 } from '../../models/charging/session-requests';
 import { LocalStorage } from '../../widgets/storage/local-storage';
-import { RequestOptions, pathSegment } from '../data.service';
+import { RequestOptions, apiPath } from '../data.service';
 import { BaseChargingService } from './base-charging.service';
 
 const ACTIVE_STATUSES: readonly string[] = [Status.IN_PROGRESS, Status.READY, Status.LIMIT_REACHED];
@@ -32,8 +32,8 @@ export class SessionService extends BaseChargingService {
     return firstValueFrom(this.get<PagedList<Session>>('/api/v1/sessions', options));
   }
 
-  read(sessionId: string | number, options: RequestOptions = {}): Promise<Session> {
-    return firstValueFrom(this.get<Session>(`/api/v1/sessions/${pathSegment(sessionId)}`, options));
+  async read(sessionId: string | number, options: RequestOptions = {}): Promise<Session> {
+    return firstValueFrom(this.get<Session>(apiPath`/api/v1/sessions/${sessionId}`, options));
   }
 
   reserveNow(data: ReservationRequest, options: RequestOptions = {}): Promise<unknown> {
@@ -44,8 +44,8 @@ export class SessionService extends BaseChargingService {
     return firstValueFrom(this.post<Session>('/api/v1/sessions/start', sessionRequest, this.demoHeaders()));
   }
 
-  sessionEvent(sessionEventRequest: SessionEventRequest, chargingStationId: string | number): Promise<Session> {
-    const path = `/api/v1/charging-stations/${pathSegment(chargingStationId)}/sessions/event`;
+  async sessionEvent(sessionEventRequest: SessionEventRequest, chargingStationId: string | number): Promise<Session> {
+    const path = apiPath`/api/v1/charging-stations/${chargingStationId}/sessions/event`;
     return firstValueFrom(this.post<Session>(path, sessionEventRequest, this.demoHeaders()));
   }
 
@@ -58,8 +58,8 @@ export class SessionService extends BaseChargingService {
   }
 
   /** A customer's sessions: a plain list, without the list envelope. */
-  customerSessions(customerId: string | number): Promise<Session[]> {
-    return firstValueFrom(this.get<Session[]>(`/api/v1/customers/${pathSegment(customerId)}/sessions`));
+  async customerSessions(customerId: string | number): Promise<Session[]> {
+    return firstValueFrom(this.get<Session[]>(apiPath`/api/v1/customers/${customerId}/sessions`));
   }
 
   /** In demo mode, options that mark a request as a test; otherwise no headers. */

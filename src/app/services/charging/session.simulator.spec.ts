@@ -10,8 +10,8 @@ import { Connector } from '../../models/charging/connector';
 import { Session } from '../../models/charging/session';
 import { ChargerService } from './charger.service';
 import { SessionService } from './session.service';
-import { fakeOverlays } from './testing/fake-overlays';
-import { RunningSimulator, bearerInterceptor, driverToken, startSimulator } from './testing/simulator';
+import { fakeOverlays } from '../../testing/overlays';
+import { RunningSimulator, bearerInterceptor, driverToken, startSimulator } from '../../testing/simulator';
 
 // Runs the charging clients against the local simulator, signed in as its prepaid demo driver.
 describe('charging clients against the simulator', () => {

@@ -6,7 +6,7 @@ import { firstValueFrom } from 'rxjs';
 
 import { BillingInfo, CustomerInfo } from '../../../models/billing/quorza/signup-input';
 import { CustomerService } from './customer.service';
-import { billingUrl, headersOf, nextRequest } from './testing/billing-http';
+import { billingUrl, headersOf, nextRequest } from '../../../testing/http';
 
 const NAME: CustomerInfo = { firstname: 'Dana', lastname: 'Levi', email: 'dana@example.com', password: 'Secret1' };
 const BILLING: BillingInfo = {

@@ -10,9 +10,10 @@ import { ChargeStatus } from '../../../models/billing/quorza/enums/charge-status
 import { PaymentTypes } from '../../../models/billing/quorza/enums/payment-types';
 import { BillingStatus } from '../../../models/billing/quorza/enums/status';
 import { TaxStrategy } from '../../../models/billing/quorza/enums/tax-strategy';
+import { isGivenId } from '../../../models/billing/quorza/ids';
 import { BillingInfo, CustomerInfo, PlanInfo } from '../../../models/billing/quorza/signup-input';
 import { Plan, Subscription } from '../../../models/billing/quorza/subscription';
-import { PagedList } from '../../../models/charging/paged-list';
+import { PagedList } from '../../../models/paged-list';
 import { RequestOptions } from '../../data.service';
 import { BalanceGroupService } from './balance-group.service';
 import { billingTokenAuthorization, FULL_RESPONSE, JSON_CONTENT, withHeaders } from './billing-request';
@@ -175,7 +176,7 @@ function subscriptionBody(balanceGroup: BalanceGroup, planInfo: PlanInfo, servic
 
 /** A record counts as made once the back end gave it an identifier that later paths can use. */
 function hasId(record: { id?: unknown } | null | undefined): boolean {
-  return record?.id !== undefined && record?.id !== null && record?.id !== '';
+  return isGivenId(record?.id);
 }
 
 function isAnswer(record: unknown): boolean {

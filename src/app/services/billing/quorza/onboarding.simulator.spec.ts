@@ -12,7 +12,7 @@ import {
   driverToken as passwordGrant,
   RunningSimulator,
   startSimulator,
-} from '../../charging/testing/simulator';
+} from '../../../testing/simulator';
 import { CustomerService } from './customer.service';
 import { OnboardingService } from './onboarding.service';
 import { SubscriptionService } from './subscription.service';

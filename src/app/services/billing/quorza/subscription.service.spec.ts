@@ -5,7 +5,7 @@ import { TestBed } from '@angular/core/testing';
 import { environment } from '../../../../environments/environment';
 import { Subscription } from '../../../models/billing/quorza/subscription';
 import { SubscriptionService } from './subscription.service';
-import { billingUrl, headersOf } from './testing/billing-http';
+import { billingUrl, headersOf } from '../../../testing/http';
 
 const CHARGE_PLAN = 'TOP_UP_CHARGE_PLATFORM_PLAN';
 const SYNC = { 'processing-mode': 'sync', 'processing-type': 'single' };

@@ -7,8 +7,8 @@ import { PaymentType, PaymentTypes } from '../../../models/billing/quorza/enums/
 import { BillingStatus } from '../../../models/billing/quorza/enums/status';
 import { BillingId } from '../../../models/billing/quorza/ids';
 import { Subscription } from '../../../models/billing/quorza/subscription';
-import { RequestOptions } from '../../data.service';
-import { billingPath, FULL_RESPONSE, JSON_CONTENT, QueryParams, SYNC_PROCESSING, withHeaders } from './billing-request';
+import { apiPath, RequestOptions } from '../../data.service';
+import { FULL_RESPONSE, JSON_CONTENT, QueryParams, SYNC_PROCESSING, withHeaders } from './billing-request';
 import { QuorzaService } from './quorza.service';
 
 /** A customer's subscriptions, and the tests on the stored customer's usage and charge subscriptions. */
@@ -17,16 +17,16 @@ export class SubscriptionService extends QuorzaService {
   private readonly auth = inject(AuthService);
 
   /** Always sent with synchronous single processing; options without headers are not sent at all. */
-  create(subscription: Subscription, customerId: BillingId, options?: RequestOptions): Promise<Subscription> {
+  async create(subscription: Subscription, customerId: BillingId, options?: RequestOptions): Promise<Subscription> {
     const processing = options?.headers ? withHeaders(options, SYNC_PROCESSING) : { headers: SYNC_PROCESSING };
     return firstValueFrom(
-      this.post<Subscription>(billingPath`/api/v1/customers/${customerId}/subscriptions`, subscription, processing),
+      this.post<Subscription>(apiPath`/api/v1/customers/${customerId}/subscriptions`, subscription, processing),
     );
   }
 
-  readAll<T = unknown>(params: QueryParams | undefined, customerId: BillingId): Promise<T> {
+  async readAll<T = unknown>(params: QueryParams | undefined, customerId: BillingId): Promise<T> {
     return firstValueFrom(
-      this.get<T>(billingPath`/api/v1/customers/${customerId}/subscriptions`, {
+      this.get<T>(apiPath`/api/v1/customers/${customerId}/subscriptions`, {
         headers: { ...FULL_RESPONSE, ...JSON_CONTENT },
         params,
       }),

@@ -1,9 +1,8 @@
-/** Where the sign-in package keeps its token between app starts. */
-export const SIGN_IN_TOKEN_KEY = 'token';
+import { Const } from '../../models/const';
 
 /** The stored sign-in token; none (null) when there is no entry or the entry is not readable JSON. */
 export function readSignInToken(): unknown {
-  const text = localStorage.getItem(SIGN_IN_TOKEN_KEY);
+  const text = localStorage.getItem(Const.SIGN_IN_TOKEN);
   try {
     return text === null ? null : JSON.parse(text);
   } catch {
@@ -14,5 +13,5 @@ export function readSignInToken(): unknown {
 
 /** Stores a present token as JSON; an absent or empty one is stored as null, which reads back as no token. */
 export function storeSignInToken(token: unknown): void {
-  localStorage.setItem(SIGN_IN_TOKEN_KEY, JSON.stringify(token || null));
+  localStorage.setItem(Const.SIGN_IN_TOKEN, JSON.stringify(token || null));
 }

@@ -1,15 +1,13 @@
 import { HttpInterceptorFn } from '@angular/common/http';
 
-export type { SimulatorProcess as RunningSimulator } from '../../../../../e2e/simulator-process';
-export { startSimulator } from '../../../../../e2e/simulator-process';
+import { passwordGrant } from '../../../simulator/testing/password-grant';
+
+export type { SimulatorProcess as RunningSimulator } from '../../../simulator/testing/simulator-process';
+export { startSimulator } from '../../../simulator/testing/simulator-process';
 
 /** A driver's access token from the identity server's password grant (the simulator's demo driver). */
 export async function driverToken(simulatorUrl: string, username: string, password: string): Promise<string> {
-  const answer = await fetch(`${simulatorUrl}/auth/realms/brenlo-business/protocol/openid-connect/token`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ grant_type: 'password', client_id: 'vantoro-mobile', username, password }),
-  });
+  const answer = await passwordGrant(simulatorUrl, username, password);
   if (!answer.ok) {
     throw new Error(`Password grant failed: ${answer.status} ${await answer.text()}`);
   }

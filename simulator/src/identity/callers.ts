@@ -1,10 +1,10 @@
 import { FastifyRequest } from 'fastify';
 
-import { SimulatorContext } from './context';
-import { forbidden, unauthorized } from './http/errors';
-import { CLIENT_ID, REALM } from './identity/realm';
-import { Claims, bearerToken } from './identity/tokens';
-import { CustomerRecord, IdentityUser } from './store/types';
+import { SimulatorContext } from '../context';
+import { forbidden, unauthorized } from '../http/errors';
+import { CLIENT_ID, REALM } from './realm';
+import { Claims, bearerToken } from './tokens';
+import { CustomerRecord, IdentityUser } from '../store/types';
 
 export interface Driver {
   claims: Claims;

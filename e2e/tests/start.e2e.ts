@@ -1,12 +1,18 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { Stack, startStack } from '../harness';
-import { rootDirection, text } from './shell-steps';
+import { rootDirection, text } from '../steps';
 
 describe('app start', () => {
   let stack: Stack;
   beforeAll(async () => (stack = await startStack()));
   afterAll(async () => stack?.stop());
+
+  it('starts and lets Ionic render', async () => {
+    const page = await stack.open('/');
+    expect(await page.title()).toBe('Korvalt Ampelo Mobile');
+    expect(await page.locator('ion-app').getAttribute('class')).toContain('hydrated');
+  });
 
   it('first start shows the welcome page in Hebrew, right to left', async () => {
     const page = await stack.open('/');

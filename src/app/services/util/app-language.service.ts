@@ -3,8 +3,8 @@ import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { applyLanguage, storedLanguage } from 'korvalt-ui';
 
-import { environment } from '../environments/environment';
-import { LocalStorage } from './widgets/storage/local-storage';
+import { environment } from '../../../environments/environment';
+import { LocalStorage } from '../../widgets/storage/local-storage';
 
 /** The driver's language and the direction of the app's layout, kept in storage for every screen. */
 @Injectable({ providedIn: 'root' })

@@ -3,13 +3,13 @@ import { join } from 'node:path';
 
 import { Page } from 'playwright-core';
 
-import { waitForIonic } from '../harness';
+import { waitForIonic } from './harness';
 
 const DEMO_PASSWORD = 'demo';
 
 /** A catalogue text as the built app ships it, e.g. text('he', 'welcome.signIn'). */
 export function text(language: string, key: string): string {
-  const catalogue = JSON.parse(readFileSync(join(__dirname, '../../src/assets/i18n', `${language}.json`), 'utf8'));
+  const catalogue = JSON.parse(readFileSync(join(__dirname, '../src/assets/i18n', `${language}.json`), 'utf8'));
   return key.split('.').reduce((group, name) => group[name], catalogue);
 }
 

@@ -4,9 +4,9 @@ import { TestBed } from '@angular/core/testing';
 import { TranslateLoader, TranslateModule, TranslateService } from '@ngx-translate/core';
 import { TRANSLATE_HTTP_LOADER_CONFIG } from '@ngx-translate/http-loader';
 
-import en from '../../assets/i18n/en.json';
-import he from '../../assets/i18n/he.json';
-import { HttpLoaderFactory, TRANSLATION_FILES } from '../app.module';
+import en from '../assets/i18n/en.json';
+import he from '../assets/i18n/he.json';
+import { HttpLoaderFactory, TRANSLATION_FILES } from './app.module';
 
 // The shipped catalogues, served as the app's loader fetches them, so the rules are checked against real texts.
 const CATALOGUES: Record<string, object> = { en, he };

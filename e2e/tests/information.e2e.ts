@@ -1,0 +1,85 @@
+import { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { Stack, startStack } from '../harness';
+import { rootDirection, text } from '../steps';
+
+const PAGES: [path: string, tag: string, titleKey: string][] = [
+  ['/about', 'page-about', 'common.about'],
+  ['/manual', 'page-manual', 'common.manual'],
+  ['/terms', 'page-terms', 'welcome.termsAndConditions'],
+  ['/contact-us', 'page-contact-us', 'common.contactUs'],
+  ['/faq', 'page-faq', 'common.faq'],
+];
+
+/** Opens an address with only the given language stored (none: nothing stored at all). */
+async function openWith(stack: Stack, path: string, language?: string): Promise<Page> {
+  const page = await stack.open('/terms');
+  await page.evaluate((stored) => {
+    localStorage.clear();
+    if (stored) localStorage.setItem('selectedLanguage', JSON.stringify(stored));
+  }, language);
+  return stack.open(path);
+}
+
+/** The title, the content and the directions of an information page once its content has rendered. */
+async function looksOf(page: Page, tag: string) {
+  const shown = page.locator(`${tag}.ion-page`);
+  await shown.locator('ion-title').waitFor();
+  return {
+    title: (await shown.locator('ion-title').innerText()).trim(),
+    content: (await shown.locator('ion-content').innerText()).trim(),
+    // About and terms have no content block.
+    blockDir: await shown.evaluate((element) => element.querySelector('.WordSection1')?.getAttribute('dir') ?? null),
+    appDir: await rootDirection(page),
+  };
+}
+
+describe('information pages for a signed-out driver', () => {
+  let stack: Stack;
+  beforeAll(async () => (stack = await startStack()));
+  afterAll(async () => stack?.stop());
+
+  it.each(PAGES)('%s opens with its Hebrew title, right to left', async (path, tag, titleKey) => {
+    const page = await openWith(stack, path);
+    const looks = await looksOf(page, tag);
+    expect(new URL(page.url()).pathname).toBe(path);
+    expect(looks.title).toBe(text('he', titleKey));
+    expect(looks.appDir).toBe('rtl');
+    expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
+  });
+
+  it('shows the Hebrew texts of the about, manual, contact and FAQ pages', async () => {
+    let page = await openWith(stack, '/about');
+    await expect.poll(async () => (await looksOf(page, 'page-about')).content).toMatch(text('he', 'common.version'));
+    page = await openWith(stack, '/manual');
+    expect((await looksOf(page, 'page-manual')).content).toMatch(/^מדריך טעינה/);
+    page = await openWith(stack, '/contact-us');
+    expect((await looksOf(page, 'page-contact-us')).content).toMatch(/^דרכי התקשרות/);
+    page = await openWith(stack, '/faq');
+    expect((await looksOf(page, 'page-faq')).content).toMatch(/^התקנה והפעלת האפליקציה/);
+  });
+});
+
+describe('information pages with English stored', () => {
+  let stack: Stack;
+  beforeAll(async () => (stack = await startStack()));
+  afterAll(async () => stack?.stop());
+
+  it('shows the Hebrew FAQ under an English title', async () => {
+    const page = await openWith(stack, '/faq', 'en');
+    const looks = await looksOf(page, 'page-faq');
+    expect(looks).toMatchObject({ title: text('en', 'common.faq'), blockDir: 'rtl', appDir: 'ltr' });
+    expect(looks.content).toContain('איך טוענים את הרכב?');
+  });
+
+  it('shows the English manual, left to right inside the right-to-left block', async () => {
+    const page = await openWith(stack, '/manual', 'en');
+    const looks = await looksOf(page, 'page-manual');
+    expect(looks).toMatchObject({ title: text('en', 'common.manual'), blockDir: 'rtl', appDir: 'ltr' });
+    expect(looks.content).toMatch(/^Charging guide/);
+    expect(looks.content).not.toContain('מדריך');
+    const step = page.locator('page-manual p', { hasText: '1. On the app' });
+    expect(await step.evaluate((p) => getComputedStyle(p).direction)).toBe('ltr');
+  });
+});
