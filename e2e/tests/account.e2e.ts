@@ -1,7 +1,231 @@
+import { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { CardPage, errorLines, openCardPage } from '../card-entry/card-page';
 import { Stack, startStack } from '../harness';
+import { chooseLanguage, openTab, rootDirection, signIn, storedSession, text } from '../steps';
+
+const PREPAID = 'driver.prepaid@example.com';
+const CUSTOMERS = '/monetization/api/v1/customers/*';
+
+/** Signs the driver in from a fresh start and opens a tab. */
+async function signedInOn(stack: Stack, email: string, tabKey: string): Promise<Page> {
+  await stack.control.reset();
+  const page = await stack.open('/welcome');
+  await page.evaluate(() => localStorage.clear());
+  await stack.open('/welcome');
+  await signIn(page, email);
+  await page.waitForURL(/\/tabs\/chargers$/);
+  await openTab(page, tabKey);
+  return page;
+}
+
+/** The billing path of the signed-in driver's customer record. */
+const customerPath = (page: Page) =>
+  page.evaluate(() => `/monetization/api/v1/customers/${JSON.parse(localStorage.getItem('currentCustomer')!).id}`);
+
+const balanceShown = (page: Page) => page.locator('app-plan .balance-amount').innerText();
+
+/** Opens the top-up sheet from the balance widget. */
+async function openTopUp(page: Page) {
+  await page.locator('app-plan .add-funds').click();
+  const sheet = page.locator('ion-modal app-base-top-up');
+  await sheet.waitFor();
+  return sheet;
+}
+
+describe('contact records on the account tab', () => {
+  let stack: Stack;
+  beforeAll(async () => (stack = await startStack()));
+  afterAll(async () => stack?.stop());
+
+  it('edits the phone of the second contact card, sends it and shows it', async () => {
+    const page = await signedInOn(stack, PREPAID, 'tabs.account');
+    const slides = page.locator('app-details swiper-slide');
+    await expect.poll(() => slides.count()).toBe(2);
+    // The swipe to the second card.
+    await page
+      .locator('app-details swiper-container')
+      .evaluate((view) => (view as unknown as { swiper: { slideNext(): void } }).swiper.slideNext());
+    await page.locator('app-details swiper-slide.swiper-slide-active .edit').click();
+    const phone = page.locator('app-base-contact-upsert ion-input[data-field="phone"] input');
+    await phone.fill('+972541112233');
+    await stack.control.clearRequests();
+    await page.locator('app-base-contact-upsert ion-button', { hasText: text('he', 'common.action.save') }).click();
+    await page.locator('app-base-contact-upsert').waitFor({ state: 'detached' });
+
+    const [saved] = await stack.control.requests({ method: 'PUT', path: CUSTOMERS });
+    const contacts = (saved.body as { contactInfos: { organization?: string; phone: string }[] }).contactInfos;
+    expect(contacts.map((contact) => contact.phone)).toEqual(['+972500000000', '+972541112233']);
+    expect(contacts[1].organization).toBe('Levi Logistics Ltd');
+    await expect.poll(() => slides.nth(1).innerText()).toContain('+972541112233');
+  });
+});
+
+describe('payment data of a postpaid driver', () => {
+  let stack: Stack;
+  beforeAll(async () => (stack = await startStack()));
+  afterAll(async () => stack?.stop());
+
+  it('shows the direct-debit mandate under the payment pill', async () => {
+    const page = await signedInOn(stack, 'driver.postpaid@example.com', 'tabs.account');
+    await page.locator('app-details ion-segment-button', { hasText: text('he', 'common.payment') }).click();
+    const pane = page.locator('app-details .payment-pane');
+    await pane.locator('.direct-debit').waitFor();
+    const shown = await pane.innerText();
+    expect(shown).toContain(text('he', 'customer.paymentMethod.invoice'));
+    // The Hebrew catalogue has no text for the heading; English shows.
+    expect(shown).toContain(text('en', 'customer.paymentMethod.directDebit'));
+    expect(shown).toContain('BRN-MANDATE-1002');
+    expect(shown).toMatch(/16\.03\.2024 \d\d:\d\d/);
+    expect(shown).toContain('LUMIILITXXX');
+    expect(await pane.locator('app-base-credit-card').count()).toBe(0);
+  });
+});
+
+describe('top-up by card and by voucher on the plan tab', () => {
+  let stack: Stack;
+  beforeAll(async () => (stack = await startStack()));
+  afterAll(async () => stack?.stop());
+
+  it('tops up 50 by card, then redeems a voucher once', async () => {
+    const page = await signedInOn(stack, PREPAID, 'tabs.subscription');
+    await expect.poll(() => balanceShown(page)).toBe('₪ 250.00');
+
+    let sheet = await openTopUp(page);
+    await sheet.locator('ion-button.amount[data-amount="50"]').click();
+    await sheet.locator('ion-button.pay').click();
+    await sheet.waitFor({ state: 'detached' });
+    await expect.poll(() => balanceShown(page)).toBe('₪ 300.00');
+
+    sheet = await openTopUp(page);
+    await sheet.locator('ion-segment-button.voucher-pane').click();
+    await sheet.locator('ion-input.voucher-code input').fill('WELCOME50');
+    await sheet.locator('ion-button.redeem').click();
+    await sheet.waitFor({ state: 'detached' });
+    await expect.poll(() => balanceShown(page)).toBe('₪ 350.00');
+
+    sheet = await openTopUp(page);
+    await sheet.locator('ion-segment-button.voucher-pane').click();
+    await sheet.locator('ion-input.voucher-code input').fill('WELCOME50');
+    await sheet.locator('ion-button.redeem').click();
+    await expect
+      .poll(() => sheet.locator('.top-up-message').innerText())
+      .toBe(
+        // The Hebrew catalogue has no text of its own for it.
+        text('en', 'errors.voucherCodeApplied'),
+      );
+    expect(await balanceShown(page)).toBe('₪ 350.00');
+  });
+});
+
+describe('top-up of a pay-now driver', () => {
+  let stack: Stack;
+  beforeAll(async () => (stack = await startStack()));
+  afterAll(async () => stack?.stop());
+
+  it('opens on the voucher pane without the card', async () => {
+    const page = await signedInOn(stack, 'driver.paynow@example.com', 'tabs.subscription');
+    const sheet = await openTopUp(page);
+    await sheet.locator('.voucher-top-up').waitFor();
+    expect(await sheet.locator('ion-segment-button.card-pane').count()).toBe(0);
+    expect(await sheet.locator('.card-top-up').count()).toBe(0);
+  });
+});
+
+describe('language from the more tab', () => {
+  let stack: Stack;
+  beforeAll(async () => (stack = await startStack()));
+  afterAll(async () => stack?.stop());
+
+  it('switches to English left to right, and back to Hebrew right to left', async () => {
+    const page = await signedInOn(stack, PREPAID, 'tabs.more');
+    const logout = page.locator('app-more .logout');
+    expect(await rootDirection(page)).toBe('rtl');
+    await chooseLanguage(page, 'app-more', text('he', 'language.en'));
+    await expect.poll(() => rootDirection(page)).toBe('ltr');
+    expect((await logout.innerText()).trim()).toBe(text('en', 'common.action.logout'));
+    expect((await page.locator('app-more .faq').innerText()).trim()).toBe('FAQ & Manual');
+    await chooseLanguage(page, 'app-more', text('en', 'language.he'));
+    await expect.poll(() => rootDirection(page)).toBe('rtl');
+    expect((await logout.innerText()).trim()).toBe(text('he', 'common.action.logout'));
+  });
+});
+
+describe('sign-out from the more tab', () => {
+  let stack: Stack;
+  beforeAll(async () => (stack = await startStack()));
+  afterAll(async () => stack?.stop());
+
+  it('lands on the welcome page, signed out', async () => {
+    const page = await signedInOn(stack, PREPAID, 'tabs.more');
+    await page.locator('app-more .logout').click();
+    // In a browser the identity server sends the page back to the app's sign-out address, the welcome page.
+    await page.waitForURL(/\/(logout|welcome)$/);
+    await page.locator('app-welcome ion-button', { hasText: text('he', 'welcome.signIn') }).waitFor();
+    expect(await storedSession(page)).toBeNull();
+  });
+});
+
+describe('account deletion from the more tab', () => {
+  let stack: Stack;
+  beforeAll(async () => (stack = await startStack()));
+  afterAll(async () => stack?.stop());
+
+  const confirmDeletion = async (page: Page) => {
+    await page.locator('app-more .delete-account').click();
+    const dialog = page.locator('ion-alert');
+    await dialog.getByText(text('he', 'alert.areYouSureYouWantToDeleteAccount')).waitFor();
+    await dialog.locator('button', { hasText: text('he', 'common.action.confirm') }).click();
+  };
+
+  it('closes the subscriptions, closes and deletes the customer, signs out and refuses the next sign-in', async () => {
+    const page = await signedInOn(stack, PREPAID, 'tabs.more');
+    const customer = await customerPath(page);
+    await stack.control.clearRequests();
+    await confirmDeletion(page);
+    await page.waitForURL(/\/(logout|welcome)$/);
+    await page.locator('app-welcome ion-button', { hasText: text('he', 'welcome.signIn') }).waitFor();
+    expect(await page.locator('ion-loading').count()).toBe(0);
+
+    const sent = (await stack.control.requests({ path: CUSTOMERS }))
+      .filter((request) => request.method !== 'GET')
+      .map((request) => `${request.method} ${request.path.replace(/\/\d+/g, '/N')}`);
+    expect(sent).toEqual([
+      'PUT /monetization/api/v1/customers/N/subscriptions/N',
+      'PUT /monetization/api/v1/customers/N/subscriptions/N',
+      'PUT /monetization/api/v1/customers/N',
+      'DELETE /monetization/api/v1/customers/N',
+    ]);
+    const [update] = await stack.control.requests({ method: 'PUT', path: customer });
+    expect(update?.body).toMatchObject({ status: 'closed' });
+
+    // The identity server refuses the account, so the page stays on its sign-in form.
+    await page.locator('app-welcome ion-button', { hasText: text('he', 'welcome.signIn') }).click();
+    await page.fill('#username', PREPAID);
+    await page.fill('#password', 'demo');
+    await page.click('#kc-login');
+    await page.locator('#input-error').waitFor();
+    expect(await storedSession(page)).toBeNull();
+  });
+
+  it('shows the alert and keeps the driver on the more tab when the update fails', async () => {
+    const page = await signedInOn(stack, 'driver.postpaid@example.com', 'tabs.more');
+    await stack.control.failNext({ method: 'PUT', path: await customerPath(page), status: 500 });
+    await stack.control.clearRequests();
+    await confirmDeletion(page);
+    await page.locator('ion-alert', { hasText: text('he', 'alert.cannotDeleteYourAccount') }).waitFor();
+    expect(await page.locator('ion-loading').count()).toBe(0);
+    expect(new URL(page.url()).pathname).toBe('/tabs/more');
+    // The usage subscription was closed before the update failed; nothing was deleted.
+    expect((await stack.control.requests({ method: 'PUT', path: CUSTOMERS })).map((request) => request.path)).toEqual([
+      expect.stringMatching(/\/subscriptions\/\d+$/),
+      await customerPath(page),
+    ]);
+    expect(await stack.control.requests({ method: 'DELETE', path: CUSTOMERS })).toEqual([]);
+    expect((await storedSession(page))?.token).toBeTruthy();
+  });
+});
 
 const CARD_NUMBER = '4580458045804580';
 
