@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import { Page } from 'playwright-core';
 
-import { waitForIonic } from './harness';
+import { Stack, waitForIonic } from './harness';
 
 const DEMO_PASSWORD = 'demo';
 
@@ -26,6 +26,18 @@ export async function signIn(page: Page, email: string, language = 'he'): Promis
 /** Opens a tab of the tab bar by its label. */
 export async function openTab(page: Page, labelKey: string, language = 'he'): Promise<void> {
   await page.locator('app-tabs ion-tab-button', { hasText: text(language, labelKey) }).click();
+}
+
+/** Signs the driver in from a fresh start and opens a tab. */
+export async function signedInOn(stack: Stack, email: string, tabKey: string): Promise<Page> {
+  await stack.control.reset();
+  const page = await stack.open('/welcome');
+  await page.evaluate(() => localStorage.clear());
+  await stack.open('/welcome');
+  await signIn(page, email);
+  await page.waitForURL(/\/tabs\/chargers$/);
+  await openTab(page, tabKey);
+  return page;
 }
 
 /** Picks a language in the language picker inside `host` by the name it is listed under. */

@@ -3,22 +3,10 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 
 import { CardPage, errorLines, openCardPage } from '../card-entry/card-page';
 import { Stack, startStack } from '../harness';
-import { chooseLanguage, openTab, rootDirection, signIn, storedSession, text } from '../steps';
+import { chooseLanguage, rootDirection, signedInOn, storedSession, text } from '../steps';
 
 const PREPAID = 'driver.prepaid@example.com';
 const CUSTOMERS = '/monetization/api/v1/customers/*';
-
-/** Signs the driver in from a fresh start and opens a tab. */
-async function signedInOn(stack: Stack, email: string, tabKey: string): Promise<Page> {
-  await stack.control.reset();
-  const page = await stack.open('/welcome');
-  await page.evaluate(() => localStorage.clear());
-  await stack.open('/welcome');
-  await signIn(page, email);
-  await page.waitForURL(/\/tabs\/chargers$/);
-  await openTab(page, tabKey);
-  return page;
-}
 
 /** The billing path of the signed-in driver's customer record. */
 const customerPath = (page: Page) =>
