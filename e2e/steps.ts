@@ -1,9 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { Page } from 'playwright-core';
+import { Page, Route } from 'playwright-core';
 
 import { Stack, waitForIonic } from './harness';
+import { installMapsStandIn } from '../src/app/testing/maps-stand-in';
 
 const DEMO_PASSWORD = 'demo';
 
@@ -30,12 +31,10 @@ export async function openTab(page: Page, labelKey: string, language = 'he'): Pr
 
 /** Signs the driver in from a fresh start and opens a tab. */
 export async function signedInOn(stack: Stack, email: string, tabKey: string): Promise<Page> {
-  await stack.control.reset();
+  await resetSignedOut(stack);
   const page = await stack.open('/welcome');
-  await page.evaluate(() => localStorage.clear());
-  await stack.open('/welcome');
   await signIn(page, email);
-  await page.waitForURL(/\/tabs\/chargers$/);
+  await page.waitForURL('**/tabs/chargers', { timeout: 30_000 });
   await openTab(page, tabKey);
   return page;
 }
@@ -84,4 +83,76 @@ export async function startSessionElsewhere(page: Page): Promise<string> {
 /** The sign-in package's stored session, or null when no driver is signed in. */
 export function storedSession(page: Page): Promise<{ token?: string } | null> {
   return page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? 'null') as { token?: string } | null);
+}
+
+/** Back to the simulator's seed, with nobody signed in and nothing stored, on the welcome page. */
+export async function resetSignedOut(stack: Stack): Promise<void> {
+  await stack.control.reset();
+  await stack.context.clearCookies();
+  await stack.open('/welcome');
+  await stack.page.evaluate(() => localStorage.clear());
+}
+
+export const DRIVER = 'driver.prepaid@example.com';
+/** Central Tel Aviv, among the seeded chargers. */
+export const POSITION = { latitude: 32.0853, longitude: 34.7818 };
+export const CHARGERS_PATH = '/vantoro/api/v1/chargers';
+
+/** The app in English, with `window.open` recorded as [address, target] pairs. */
+export async function prepareContext(stack: Stack): Promise<void> {
+  await stack.context.addInitScript(() => {
+    if (!localStorage.getItem('selectedLanguage')) localStorage.setItem('selectedLanguage', '"en"');
+    const opened: [string, string][] = [];
+    (window as unknown as { __opened: [string, string][] }).__opened = opened;
+    window.open = (url?: string | URL, target?: string) => {
+      opened.push([String(url), String(target)]);
+      return null;
+    };
+  });
+}
+
+/** Grants the position (or leaves it refused) for the app's origin. */
+export async function givePosition(stack: Stack, position = POSITION): Promise<void> {
+  await stack.context.grantPermissions(['geolocation'], { origin: stack.appUrl });
+  await stack.context.setGeolocation(position);
+}
+
+/** Signs the demo driver in; lands on the stations tab. */
+export async function signInToStations(stack: Stack): Promise<Page> {
+  const page = await stack.open('/');
+  await page.waitForURL('**/welcome');
+  await signIn(page, DRIVER, 'en');
+  await page.waitForURL('**/tabs/chargers', { timeout: 30_000 });
+  return page;
+}
+
+/**
+ * Serves the map stand-in for the map service's script and records each request's address; with
+ * `abort` the script fails to load. Every request is answered one way or the other.
+ */
+export async function routeMapScript(stack: Stack, { abort = false } = {}): Promise<URL[]> {
+  const requested: URL[] = [];
+  await stack.context.route('https://maps.googleapis.com/maps/api/js**', async (route: Route) => {
+    const address = new URL(route.request().url());
+    requested.push(address);
+    if (abort) {
+      await route.abort('failed');
+      return;
+    }
+    await route.fulfill({
+      contentType: 'text/javascript',
+      body: `(${installMapsStandIn.toString()})(window, ${JSON.stringify(address.searchParams.get('callback'))});`,
+    });
+  });
+  return requested;
+}
+
+export function listCards(page: Page) {
+  return page.locator('page-charger-list ion-card');
+}
+
+/** The distances shown in the list's cards, in kilometres, top to bottom. */
+export async function shownDistances(page: Page): Promise<number[]> {
+  const texts = await page.locator('page-charger-list ion-card .distance').allTextContents();
+  return texts.map((text) => Number(text.replace(/[^\d.]/g, '')));
 }

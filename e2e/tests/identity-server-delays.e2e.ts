@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { Stack, startStack } from '../harness';
-import { signIn, storedSession, text } from '../steps';
+import { resetSignedOut, signIn, storedSession, text } from '../steps';
 
 const DRIVER = 'driver.prepaid@example.com';
 const TOKEN_ENDPOINT = '/auth/realms/brenlo-business/protocol/openid-connect/token';
@@ -13,12 +13,7 @@ describe('a slow identity server', () => {
   let stack: Stack;
   beforeAll(async () => (stack = await startStack()));
   afterAll(async () => stack?.stop());
-  beforeEach(async () => {
-    await stack.control.reset();
-    await stack.context.clearCookies();
-    await stack.open('/welcome');
-    await stack.page.evaluate(() => localStorage.clear());
-  });
+  beforeEach(() => resetSignedOut(stack));
 
   it('a delayed token renewal at start still opens the tabs at once for a signed-in driver', async () => {
     const page = await stack.open('/');

@@ -1,6 +1,7 @@
 import { createHash, randomUUID } from 'node:crypto';
 
 import { HttpError, badRequest, notFound } from '../http/errors';
+import { round } from '../rounding';
 import {
   BalanceGroupRecord,
   BillingProfileRecord,
@@ -201,6 +202,26 @@ export function prepaidGroupOf(store: Store, customerId: number): BalanceGroupRe
         (profile) => profile.id === group.billingProfileId && profile.paymentType === 'prepaid',
       ),
   );
+}
+
+/** The group whose balance the app shows: the first active one whose profile is not pay-now. */
+export function balanceGroupOf(store: Store, customerId: number): BalanceGroupRecord | undefined {
+  return store.billing.groups.find(
+    (group) =>
+      group.customerId === customerId &&
+      group.status === 'active' &&
+      store.billing.profiles.some(
+        (profile) => profile.id === group.billingProfileId && profile.paymentType !== 'pay_now',
+      ),
+  );
+}
+
+/** Adds an amount to the balance the app shows; a customer without one is refused. */
+export function topUp(store: Store, customerId: number, amount: number): BalanceGroupRecord {
+  const group = balanceGroupOf(store, customerId);
+  if (!group) throw new HttpError(400, 'NO_BALANCE', 'The customer has no balance to top up');
+  group.balance = round(group.balance + amount);
+  return group;
 }
 
 /** The subscription a charge is billed on: the first active one not on a top-up plan. */

@@ -3,7 +3,6 @@ import { FastifyInstance } from 'fastify';
 import { SimulatorContext } from '../context';
 import { balanceRoutes } from './balance-routes';
 import { billRoutes } from './bill-routes';
-import { bundleRoutes } from './bundle-routes';
 import { cardRoutes } from './card-routes';
 import { customerRoutes } from './customer-routes';
 import { profileRoutes } from './profile-routes';
@@ -19,7 +18,6 @@ export function billingRoutes(app: FastifyInstance, context: SimulatorContext): 
   userRoutes(app, context);
   profileRoutes(app, context);
   subscriptionRoutes(app, context);
-  bundleRoutes(app, context);
   cardRoutes(app, context);
   balanceRoutes(app, context);
   billRoutes(app, context);

@@ -6,10 +6,10 @@ import { Json, objectBody, requiredText, text, numberOrUndefined } from '../http
 import { page } from '../http/paging';
 import { billingCaller } from '../identity/callers';
 import { createSubscription } from './accounts';
-import { CustomerParams, customerOfPath } from './customer-access';
+import { CustomerParams, SubscriptionParams, customerOfPath, subscriptionOf } from './customer-access';
 import { planView, subscriptionView } from './views';
 
-/** Subscriptions and the plans they are on. */
+/** Subscriptions, the plans they are on and the add-ons of those plans. */
 export function subscriptionRoutes(app: FastifyInstance, context: SimulatorContext): void {
   const billing = () => context.store.billing;
 
@@ -43,5 +43,33 @@ export function subscriptionRoutes(app: FastifyInstance, context: SimulatorConte
     const subscriptions = store().billing.subscriptions.filter((item) => item.customerId === customer.id);
     const listed = page(subscriptions, request.query as Json);
     return { ...listed, objects: listed.objects.map((item) => subscriptionView(store(), item)) };
+  });
+
+  app.get<{ Params: { plan: string } }>('/api/v1/plans/:plan/bundles', async (request) => {
+    await billingCaller(context, request);
+    const plan = billing().plans.find((item) => item.code === request.params.plan);
+    if (!plan) throw notFound(`Plan ${request.params.plan}`);
+    return page(plan.compatibleBundles, request.query as Json);
+  });
+
+  app.put<SubscriptionParams>('/api/v1/customers/:customer/subscriptions/:subscription', async (request) => {
+    const customer = await customerOfPath(context, request, request.params.customer);
+    const subscription = subscriptionOf(context, customer, request.params.subscription);
+    const body = objectBody(request.body);
+    if (body.plan === undefined && body.status === undefined) throw badRequest('Give a status or a plan');
+    if (body.status !== undefined) {
+      const status = requiredText(body, 'status');
+      if (!['active', 'inactive', 'closed'].includes(status))
+        throw badRequest('status must be active, inactive or closed');
+      subscription.status = status;
+    }
+    if (body.plan !== undefined) {
+      const code = requiredText(objectBody(body.plan, 'plan'), 'code');
+      const plan = billing().plans.find((item) => item.code === code);
+      if (!plan) throw notFound(`Plan ${code}`);
+      if (plan.code.startsWith('TOP_UP')) throw badRequest('A subscription cannot move to a top-up plan');
+      subscription.planCode = plan.code;
+    }
+    return subscriptionView(store(), subscription);
   });
 }

@@ -1,8 +1,8 @@
-import { HttpClient, HttpHeaders, HttpParams } from '@angular/common/http';
+import { HttpClient, HttpContext, HttpHeaders, HttpParams } from '@angular/common/http';
 import { inject } from '@angular/core';
 import { Observable } from 'rxjs';
 
-import { environment } from '../../environments/environment';
+import { ENVIRONMENT } from '../../environments/environment.token';
 
 type QueryValue = string | number | boolean | ReadonlyArray<string | number | boolean>;
 
@@ -13,6 +13,8 @@ export interface RequestOptions {
   params?: HttpParams | Record<string, QueryValue>;
   /** "text" yields the raw body text instead of decoded JSON. */
   responseType?: 'json' | 'text';
+  /** Per-request settings of the interceptors, such as a longer time-out. */
+  context?: HttpContext;
 }
 
 /**
@@ -22,7 +24,7 @@ export interface RequestOptions {
  */
 export abstract class DataService {
   protected readonly http = inject(HttpClient);
-  protected baseUrl: string = environment.manager.apiUrl;
+  protected baseUrl: string = inject(ENVIRONMENT).manager.apiUrl;
 
   get<T = unknown>(url: string, options: RequestOptions = {}): Observable<T> {
     return this.send<T>('GET', url, undefined, options);

@@ -4,7 +4,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { CommonAuthService } from 'korvalt-auth';
 import { Subscription } from 'rxjs';
 
-import { environment } from '../../../environments/environment';
+import { ENVIRONMENT } from '../../../environments/environment.token';
 import { AppLanguageService } from '../../services/util/app-language.service';
 import { ChargingAuthService } from '../../auth/services/charging-auth.service';
 import { Const } from '../../models/const';
@@ -14,12 +14,10 @@ import { SessionService } from '../../services/charging/session.service';
 import { InAppBrowserService } from '../../services/util/in-app-browser.service';
 import { LoadingOverlay, processingOverlay } from '../../services/util/loading-overlay';
 import { NotificationService } from '../../services/util/notification.service';
+import { isRefusal } from '../../services/util/refused-answer';
 import { settlesWithin } from '../../services/util/settles-within';
 import { removeStoredKeys } from '../../widgets/storage/remove-stored-keys';
 import { SignInContinuation } from './sign-in-continuation';
-
-/** The maker's web site, opened from its logo under the buttons. */
-export const KORVALT_WEB_SITE = 'https://www.korvalt.example';
 
 const DEFAULT_LOGO_WIDTH = 145;
 
@@ -38,12 +36,13 @@ export const SIGN_IN_EXCHANGE_WAIT_MS = 20_000;
   providers: [SessionService],
 })
 export class WelcomePage {
+  private readonly environment = inject(ENVIRONMENT);
   @ViewChild(IonContent) content?: IonContent;
 
-  readonly showLogo = environment.showLogo ?? true;
-  readonly copyrightEnabled = environment.korvaltCopyright ?? false;
-  readonly makerWebSite = KORVALT_WEB_SITE;
-  customLandingImages?: string[];
+  readonly showLogo = this.environment.showLogo ?? true;
+  readonly copyrightEnabled = this.environment.korvaltCopyright ?? false;
+  readonly makerWebSite = this.environment.korvaltWebSite;
+  customLandingImages?: readonly string[];
   customBackgroundImage?: string | false;
 
   private readonly authService = inject(CommonAuthService);
@@ -126,6 +125,8 @@ export class WelcomePage {
       await this.openSessionOrStartPage();
     } catch (error) {
       console.error('Err 2', error);
+      await overlay?.dismiss();
+      await this.reportCustomerReadFailure(error).catch((alertError: unknown) => console.error(alertError));
     } finally {
       await overlay?.dismiss();
     }
@@ -137,7 +138,7 @@ export class WelcomePage {
 
   /** The terms: the configured address in the system browser, else the app's own terms page. */
   openTerms(): void {
-    const terms = environment.links.terms;
+    const terms = this.environment.links.terms;
     if (terms) {
       this.openIab(terms);
     } else {
@@ -146,20 +147,20 @@ export class WelcomePage {
   }
 
   getClientCode(): string {
-    return environment.client.code;
+    return this.environment.client.code;
   }
 
   getLogoWidth(): number {
-    return environment.logoWidth ?? DEFAULT_LOGO_WIDTH;
+    return this.environment.logoWidth ?? DEFAULT_LOGO_WIDTH;
   }
 
   useCustomLandingGraphics(): boolean {
-    this.customLandingImages ??= environment.customLandingImages ?? [];
+    this.customLandingImages ??= this.environment.customLandingImages ?? [];
     return this.customLandingImages.length > 0;
   }
 
   useCustomBackgroundGraphic(): boolean {
-    this.customBackgroundImage ??= environment.customBackgroundImage || false;
+    this.customBackgroundImage ??= this.environment.customBackgroundImage || false;
     return this.customBackgroundImage !== false;
   }
 
@@ -207,10 +208,25 @@ export class WelcomePage {
     try {
       if (!(await this.sessionService.restartActiveSession())) {
         console.log('Go to home page');
-        await this.navController.navigateRoot(environment.startPage, { replaceUrl: true });
+        await this.navController.navigateRoot(this.environment.startPage, { replaceUrl: true });
       }
     } catch (error) {
       console.error('Err 1', error);
+    }
+  }
+
+  /**
+   * A signed-in driver without a customer must not be left on this page without a word: the message
+   * says so, and "Sign in" reads the customer again. Only a refusal signs the driver out, once the
+   * message has been closed (in a browser the sign-out leaves the page).
+   */
+  private async reportCustomerReadFailure(error: unknown): Promise<void> {
+    await this.notification.showAlert('errors.somethingWentWrongRequest');
+    if (isRefusal(error)) {
+      void this.notification.alert
+        ?.onDidDismiss()
+        .then(() => this.authService.logout())
+        .catch((logoutError: unknown) => console.error(logoutError));
     }
   }
 

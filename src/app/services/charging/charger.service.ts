@@ -8,7 +8,7 @@ import { Charger } from '../../models/charging/charger';
 import { Connector } from '../../models/charging/connector';
 import { PagedList } from '../../models/paged-list';
 import { RefusedIdentifier, RequestOptions, apiPath } from '../data.service';
-import { LoadingOverlay } from '../util/loading-overlay';
+import { processingOverlay } from '../util/loading-overlay';
 import { BaseChargingService } from './base-charging.service';
 
 export type ChargerFoundCallback = (charger: Charger, connector?: Connector) => unknown;
@@ -40,9 +40,7 @@ export class ChargerService extends BaseChargingService {
     successCallback: ChargerFoundCallback,
   ): Promise<void> {
     const translate: Translate = (key, params) => firstValueFrom(translateService.get(key, params));
-    const loading = new LoadingOverlay(async () =>
-      loadingController.create({ message: await translate('alert.processing') }),
-    );
+    const loading = processingOverlay(loadingController, translateService);
     const [chargerCode, connectorReference] = String(code ?? '').split(';');
     try {
       const charger = await this.lookUp(chargerCode);
@@ -94,7 +92,8 @@ function chooseConnector(charger: Charger, reference: string | undefined): Conne
   let connector: Connector | undefined;
   if (reference) {
     if (!Array.isArray(charger.connectors)) {
-      throw new Error('The charger record lists no connectors');
+      // Nothing to match the reference against: to the driver this charger code does not work.
+      throw new ChargerNotFound('The charger record lists no connectors');
     }
     connector = charger.connectors.find(
       ({ id, code }) => code === reference || (typeof id === 'number' ? id === Number(reference) : id === reference),

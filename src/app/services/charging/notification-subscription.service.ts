@@ -1,7 +1,7 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
-import { environment } from '../../../environments/environment';
+import { ENVIRONMENT } from '../../../environments/environment.token';
 import { Customer } from '../../models/billing/quorza/customer';
 import { BillingId, isGivenId } from '../../models/billing/quorza/ids';
 import { LocalStorage } from '../../widgets/storage/local-storage';
@@ -20,6 +20,8 @@ export interface NotificationSubscription {
  */
 @Injectable({ providedIn: 'root' })
 export class NotificationSubscriptionService extends BaseChargingService {
+  private readonly environment = inject(ENVIRONMENT);
+
   /** The token last registered from this phone; outlives sign-out. */
   @LocalStorage() fcmToken!: string | false | null;
   /** The customer that `fcmToken` was registered for. */
@@ -28,7 +30,7 @@ export class NotificationSubscriptionService extends BaseChargingService {
 
   /** Registers the current token when needed; yields it. Failures are logged and passed on. */
   async refreshToken(fcm: PushMessaging): Promise<string | undefined> {
-    if (!environment.pushNotificationsEnabled) {
+    if (!this.environment.pushNotificationsEnabled) {
       return undefined;
     }
     try {

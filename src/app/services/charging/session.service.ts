@@ -1,8 +1,9 @@
+import { HttpContext } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 
-import { environment } from '../../../environments/environment';
+import { ENVIRONMENT } from '../../../environments/environment.token';
 import { AuthService } from '../../auth/services/auth.service';
 import { Status } from '../../models/charging/enums/status';
 import { PagedList } from '../../models/paged-list';
@@ -15,6 +16,7 @@ import {
 } from '../../models/charging/session-requests';
 import { LocalStorage } from '../../widgets/storage/local-storage';
 import { RequestOptions, apiPath } from '../data.service';
+import { REQUEST_TIMEOUT, SESSION_START_TIMEOUT_MS } from '../request-timeout.interceptor';
 import { BaseChargingService } from './base-charging.service';
 
 const ACTIVE_STATUSES: readonly string[] = [Status.IN_PROGRESS, Status.READY, Status.LIMIT_REACHED];
@@ -27,6 +29,7 @@ export class SessionService extends BaseChargingService {
 
   private readonly authService = inject(AuthService);
   private readonly router = inject(Router);
+  private readonly environment = inject(ENVIRONMENT);
 
   readAll(options: RequestOptions = {}): Promise<PagedList<Session>> {
     return firstValueFrom(this.get<PagedList<Session>>('/api/v1/sessions', options));
@@ -41,7 +44,10 @@ export class SessionService extends BaseChargingService {
   }
 
   startSession(sessionRequest: SessionStartRequest): Promise<Session> {
-    return firstValueFrom(this.post<Session>('/api/v1/sessions/start', sessionRequest, this.demoHeaders()));
+    const context = new HttpContext().set(REQUEST_TIMEOUT, SESSION_START_TIMEOUT_MS);
+    return firstValueFrom(
+      this.post<Session>('/api/v1/sessions/start', sessionRequest, { ...this.demoHeaders(), context }),
+    );
   }
 
   async sessionEvent(sessionEventRequest: SessionEventRequest, chargingStationId: string | number): Promise<Session> {
@@ -64,7 +70,7 @@ export class SessionService extends BaseChargingService {
 
   /** In demo mode, options that mark a request as a test; otherwise no headers. */
   demoHeaders(): { headers: Record<string, string> } {
-    return { headers: environment.charging.demo ? { 'request-type': 'test_success' } : {} };
+    return { headers: this.environment.charging.demo ? { 'request-type': 'test_success' } : {} };
   }
 
   /**

@@ -72,6 +72,18 @@ describe('CustomerService', () => {
       await expect(customers.refreshCustomer()).rejects.toThrow('no identity server');
       expect(localStorage.getItem('currentCustomer')).toBe('{"id":1}');
     });
+
+    it.each([null, 'text', [{ id: 9 }]])(
+      'rejects an answer that is no customer (%j) and keeps the stored one',
+      async (answer) => {
+        localStorage.setItem('currentCustomer', '{"id":1}');
+        customerCode.mockResolvedValue('C1');
+        const done = customers.refreshCustomer();
+        (await nextRequest(http, billingUrl('/api/v1/customers/C1'))).flush(answer);
+        await expect(done).rejects.toThrow();
+        expect(localStorage.getItem('currentCustomer')).toBe('{"id":1}');
+      },
+    );
   });
 
   describe('createOrUpdateCustomer', () => {

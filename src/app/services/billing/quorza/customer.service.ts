@@ -37,12 +37,17 @@ export class CustomerService extends QuorzaService {
 
   /**
    * Reads the signed-in driver's customer in full and stores it. Without a customer code nothing is
-   * requested; a failure leaves the stored customer as it was and reaches the caller.
+   * requested; a failure, or an answer that is no customer record, leaves the stored customer as it
+   * was and reaches the caller.
    */
   async refreshCustomer(): Promise<void> {
     const code = await this.commonAuth.getCustomerCode();
     if (!code) return;
-    this.currentCustomer = await this.read({ id: code }, { headers: FULL_RESPONSE });
+    const customer: unknown = await this.read({ id: code }, { headers: FULL_RESPONSE });
+    if (typeof customer !== 'object' || customer === null || Array.isArray(customer)) {
+      throw new Error('The customer answer is no customer record');
+    }
+    this.currentCustomer = customer as Customer;
   }
 
   /** Creates the customer, or updates it when it has an `id`, from a sign-up or account form. */

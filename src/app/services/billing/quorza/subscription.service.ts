@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
-import { environment } from '../../../../environments/environment';
+import { ENVIRONMENT } from '../../../../environments/environment.token';
 import { AuthService } from '../../../auth/services/auth.service';
 import { PaymentType, PaymentTypes } from '../../../models/billing/quorza/enums/payment-types';
 import { BillingStatus } from '../../../models/billing/quorza/enums/status';
@@ -15,6 +15,7 @@ import { QuorzaService } from './quorza.service';
 @Injectable({ providedIn: 'root' })
 export class SubscriptionService extends QuorzaService {
   private readonly auth = inject(AuthService);
+  private readonly environment = inject(ENVIRONMENT);
 
   /** Always sent with synchronous single processing; options without headers are not sent at all. */
   async create(subscription: Subscription, customerId: BillingId, options?: RequestOptions): Promise<Subscription> {
@@ -35,7 +36,7 @@ export class SubscriptionService extends QuorzaService {
 
   /** The first active subscription whose plan code does not contain the charge (top-up) plan code. */
   findUsageSubscription(): Subscription | undefined {
-    const chargePlan = environment.billing.chargePlatformPlan;
+    const chargePlan = this.environment.billing.chargePlatformPlan;
     return this.storedSubscriptions().find(
       (subscription) =>
         subscription.status === BillingStatus.ACTIVE &&
