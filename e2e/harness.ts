@@ -17,7 +17,7 @@ const CHROMIUM_FLAGS = [
 ];
 
 // A phone, so Ionic shows its phone layout.
-const PHONE = {
+export const PHONE = {
   viewport: { width: 390, height: 844 },
   isMobile: true,
   hasTouch: true,

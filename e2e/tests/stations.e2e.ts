@@ -86,6 +86,18 @@ describe('the list with the position refused', () => {
     const [request] = await stack.control.requests({ path: CHARGERS_PATH });
     expect(request.query['page']).toBe('1');
   });
+
+  it.each(['/tabs/chargers/charger-map', '/tabs/chargers/charger-list'])(
+    '%s shows the tab with its list',
+    async (path) => {
+      await stack.control.clearRequests();
+      const page = await stack.open(path);
+      await expect.poll(() => listCards(page).count(), { timeout: 20_000 }).toBe(10);
+      expect(new URL(page.url()).pathname).toBe(path);
+      expect(await page.locator('page-charger-list').isVisible()).toBe(true);
+      expect(await page.locator('page-charger-map').isVisible()).toBe(false);
+    },
+  );
 });
 
 describe('the map', () => {
