@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
-import { KorvaltBundle, KorvaltCustomer, KorvaltPagedList, KorvaltPlan, KorvaltSubscription } from '../models';
+import { KorvaltBundle, KorvaltCustomer, KorvaltPagedList, KorvaltPlan } from '../models';
+import { balanceSubscription } from '../services/balance-subscription';
 import { KitHttpService } from './kit-http.service';
 import { kitPath } from './kit-path';
 
@@ -37,18 +38,6 @@ export function pagedList<T>(answer: unknown): KorvaltPagedList<T> {
   const objects = Array.isArray(list?.objects) ? list.objects.filter((item) => item !== null) : [];
   const total = Number(list?.totalNum);
   return { objects, totalNum: Number.isFinite(total) ? total : objects.length };
-}
-
-/**
- * The subscription whose balance the widget shows: the first active one whose billing profile is not
- * pay-now, as the app's balance client chooses it.
- */
-export function balanceSubscription(customer: KorvaltCustomer | null | undefined): KorvaltSubscription | undefined {
-  const subscriptions = Array.isArray(customer?.subscriptions) ? customer.subscriptions : [];
-  return subscriptions.find((item) => {
-    const paymentType = item?.balanceGroup?.billingProfile?.paymentType;
-    return item?.status === 'active' && !!paymentType && paymentType !== 'pay_now';
-  });
 }
 
 /** The kit's requests to the billing back end. */
