@@ -7,7 +7,7 @@ import { startSimulator } from '../simulator/testing/simulator-process';
 
 export const APP_ROOT = 'www/browser';
 
-const CHROMIUM_FLAGS = [
+export const CHROMIUM_FLAGS = [
   '--disable-gpu',
   '--disable-quic',
   '--no-first-run',

@@ -117,11 +117,11 @@ export async function givePosition(stack: Stack, position = POSITION): Promise<v
   await stack.context.setGeolocation(position);
 }
 
-/** Signs the demo driver in; lands on the stations tab. */
-export async function signInToStations(stack: Stack): Promise<Page> {
+/** Signs a demo driver in; lands on the stations tab. */
+export async function signInToStations(stack: Stack, driver = DRIVER): Promise<Page> {
   const page = await stack.open('/');
   await page.waitForURL('**/welcome');
-  await signIn(page, DRIVER, 'en');
+  await signIn(page, driver, 'en');
   await page.waitForURL('**/tabs/chargers', { timeout: 30_000 });
   return page;
 }
@@ -155,4 +155,48 @@ export function listCards(page: Page) {
 export async function shownDistances(page: Page): Promise<number[]> {
   const texts = await page.locator('page-charger-list ion-card .distance').allTextContents();
   return texts.map((text) => Number(text.replace(/[^\d.]/g, '')));
+}
+
+export function finderSheet(page: Page) {
+  return page.locator('ion-modal page-charger-finder');
+}
+
+export function detailModal(page: Page) {
+  return page.locator('ion-modal page-charger-detail');
+}
+
+/** Opens the find-station sheet from the stations header. */
+export async function openFinder(page: Page): Promise<void> {
+  await page.locator('page-charger ion-button.find-station').click();
+  await finderSheet(page).waitFor();
+}
+
+/** Types a code into the find-station sheet and taps "Search". */
+export async function searchCode(page: Page, code: string): Promise<void> {
+  await finderSheet(page).locator('ion-input input').fill(code);
+  await finderSheet(page)
+    .locator('ion-button', { hasText: text('en', 'common.action.search') })
+    .click();
+}
+
+/** The connector detail of a typed code, opened over the find-station sheet. */
+export async function openDetailByCode(page: Page, code: string) {
+  await openFinder(page);
+  await searchCode(page, code);
+  await detailModal(page).locator('#startSession').waitFor();
+  return detailModal(page);
+}
+
+/** The detail's back button; waits until the detail has gone. */
+export async function closeDetail(page: Page): Promise<void> {
+  await detailModal(page).locator('ion-header ion-button.back').click();
+  await detailModal(page).waitFor({ state: 'detached' });
+}
+
+/** The find-station sheet's close action; waits until the sheet has gone. */
+export async function closeFinder(page: Page): Promise<void> {
+  await finderSheet(page)
+    .locator('app-header ion-button', { hasText: text('en', 'common.action.close') })
+    .click();
+  await finderSheet(page).waitFor({ state: 'detached' });
 }
