@@ -164,8 +164,29 @@ describe('the live session screen', () => {
       await page.reload();
       await waitForIonic(page);
       await waitForLiveEnergy();
+      // Live again, not only the stored figures.
+      const before = await energy(page);
+      await expect.poll(() => energy(page), { timeout: 15_000 }).not.toBe(before);
       expect((await currentSession(page)).sessionIdentifier).toBe(identifier);
       expect(await stack.control.requests({ path: '/vantoro/api/v1/sessions/start', method: 'POST' })).toHaveLength(1);
+    });
+
+    it("the browser's back leaves the screen, and the stations tab brings the driver back to the charge", async () => {
+      await signedInAs(PREPAID);
+      const identifier = await startCharging();
+      await waitForLiveEnergy();
+      await page.goBack();
+      await page.waitForURL(/continueSession=true;chargerId=[^;]+;timestamp=/, { timeout: 20_000 });
+      // Back is a page load here: the old page's connection closes and the new one subscribes once.
+      await expect
+        .poll(async () => (await stack.control.channel()).connections.map((item) => item.subscriptions.length), {
+          timeout: 15_000,
+        })
+        .toEqual([1]);
+      await expect.poll(() => page.locator(SCREEN).count(), { timeout: 20_000 }).toBe(1);
+      expect((await currentSession(page)).sessionIdentifier).toBe(identifier);
+      const before = await energy(page);
+      await expect.poll(() => energy(page), { timeout: 15_000 }).not.toBe(before);
     });
 
     it('a resume while shown leaves one connection with one subscription', async () => {
