@@ -582,14 +582,26 @@ describe('SessionPage', () => {
     });
   });
 
-  it('leaving drops the subscription and timers, restores what it changed and keeps the channel', async () => {
+  it('leaving drops the subscription, timers and overlays, restores what it changed and keeps the channel', async () => {
     await enter();
     const hook = backButton.subscribeWithPriority.mock.results[0].value as Subscription;
+    await page.toggleSession();
+    const confirmation = alerts.made.at(-1)!;
+    let refuse!: (error: Error) => void;
+    sessions.endSession.mockReturnValueOnce(new Promise((_, reject) => (refuse = reject)));
+    const stopping = page.endSession();
+    await vi.advanceTimersByTimeAsync(0);
     page.ionViewWillLeave();
+    expect(confirmation.dismiss).toHaveBeenCalled();
+    expect(loadings.made[0].dismiss).toHaveBeenCalled();
     expect(hook.closed).toBe(true);
     expect(channel.socketSessionMessageEmitter.observed).toBe(false);
     expect(channel.disconnect).not.toHaveBeenCalled();
     await expectStopped();
+    // A stop that fails after the screen was left shows nothing over the next screen.
+    refuse(new Error('down'));
+    await stopping;
+    expect(alerts.made).toEqual([confirmation]);
   });
 
   it('End is disabled without a session and while waiting, until the lock fires', async () => {

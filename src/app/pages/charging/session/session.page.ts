@@ -86,6 +86,8 @@ export class SessionPage extends BasePage implements OnInit, OnDestroy {
   readonly clientCode: string;
 
   timeoutAlert?: HTMLIonAlertElement;
+  /** The End confirmation while it is open. */
+  endAlert?: HTMLIonAlertElement;
   removeAndUnplugVehicleAlert?: HTMLIonAlertElement;
   endSessionLoading?: HTMLIonLoadingElement;
   sessionEndModal?: HTMLIonModalElement;
@@ -387,6 +389,7 @@ export class SessionPage extends BasePage implements OnInit, OnDestroy {
         { text: await this.text('common.action.continue') },
       ],
     });
+    this.endAlert = alert;
     this.notificationService.dismissLoading();
     await alert.present();
   }
@@ -399,6 +402,7 @@ export class SessionPage extends BasePage implements OnInit, OnDestroy {
       message: await this.text('alert.processing'),
       duration: STOP_OVERLAY_MS,
     });
+    if (showing !== this.showing) return;
     this.endSessionLoading = loading;
     await loading.present();
     const stored = (this.currentSession || {}) as Session;
@@ -412,7 +416,8 @@ export class SessionPage extends BasePage implements OnInit, OnDestroy {
       console.error('Could not stop the session', error);
       await this.webSocketService.disconnect().catch(() => undefined);
       void loading.dismiss().catch(() => undefined);
-      await this.sessionEnded();
+      // A left screen shows no error over the next one; the stations tab finds the session if it runs on.
+      if (showing === this.showing) await this.sessionEnded();
       return;
     }
     void loading.dismiss().catch(() => undefined);
@@ -615,8 +620,11 @@ export class SessionPage extends BasePage implements OnInit, OnDestroy {
 
   private leave(): void {
     this.showing++;
-    void this.removeAndUnplugVehicleAlert?.dismiss().catch(() => undefined);
-    this.removeAndUnplugVehicleAlert = undefined;
+    // Nothing of this screen may stay over the next one (the browser's back can leave at any time).
+    for (const overlay of [this.removeAndUnplugVehicleAlert, this.endAlert, this.endSessionLoading]) {
+      void overlay?.dismiss().catch(() => undefined);
+    }
+    this.removeAndUnplugVehicleAlert = this.endAlert = this.endSessionLoading = undefined;
     this.closeTimeoutAlert();
     this.dropChannelSubscription();
     this.gapWatch?.unsubscribe();
