@@ -5,7 +5,16 @@ import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
 import { TranslateLoader, TranslateModule } from '@ngx-translate/core';
 import { TRANSLATE_HTTP_LOADER_CONFIG, TranslateHttpLoader } from '@ngx-translate/http-loader';
 import { CommonAuthModule } from 'korvalt-auth';
-import { BILLING_SITE_READER, CUSTOMER_REFRESHER, CommonCoreModule, SIGNUP_CHAIN } from 'korvalt-ui';
+import {
+  APP_VERSION,
+  BILLING_SITE_READER,
+  CUSTOMER_RECORDS,
+  CUSTOMER_REFRESHER,
+  CommonCoreModule,
+  KIT_NOTIFICATIONS,
+  LINK_OPENER,
+  SIGNUP_CHAIN,
+} from 'korvalt-ui';
 
 import { environment } from '../environments/environment';
 import { AppRoutingModule } from './app-routing.module';
@@ -17,6 +26,9 @@ import { TermsModule } from './pages/terms/terms.module';
 import { CustomerService } from './services/billing/quorza/customer.service';
 import { OnboardingService } from './services/billing/quorza/onboarding.service';
 import { SiteService } from './services/billing/quorza/site.service';
+import { AppVersionService } from './services/platform/app-version.service';
+import { InAppBrowserService } from './services/util/in-app-browser.service';
+import { NotificationService } from './services/util/notification.service';
 import { readSignInToken, storeSignInToken } from './sign-in-token-storage';
 
 /** The catalogues: "./assets/i18n/<language code>.json", relative to the host page ("zh-TW" keeps its region). */
@@ -57,6 +69,10 @@ export function HttpLoaderFactory(): TranslateLoader {
     { provide: CUSTOMER_REFRESHER, useExisting: CustomerService },
     { provide: BILLING_SITE_READER, useExisting: SiteService },
     { provide: SIGNUP_CHAIN, useExisting: OnboardingService },
+    { provide: CUSTOMER_RECORDS, useExisting: CustomerService },
+    { provide: KIT_NOTIFICATIONS, useExisting: NotificationService },
+    { provide: APP_VERSION, useExisting: AppVersionService },
+    { provide: LINK_OPENER, useExisting: InAppBrowserService },
   ],
   bootstrap: [AppComponent],
 })

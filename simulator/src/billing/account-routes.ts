@@ -10,6 +10,7 @@ import { SITE_CODE } from '../seed/seed';
 import { newId } from '../store/types';
 import { addCreditCard, findCustomer, profilesOf } from './accounts';
 import { customerOfPath, groupOf, profileOf } from './customer-access';
+import { bundleRoutes } from './bundle-routes';
 import { invoiceHtml } from './invoice-document';
 import { billView, cardView, planView, round2 } from './views';
 
@@ -49,6 +50,8 @@ export function accountRoutes(app: FastifyInstance, context: SimulatorContext): 
     const listed = page(billing().plans, request.query as Json);
     return { ...listed, objects: listed.objects.map(planView) };
   });
+
+  bundleRoutes(app, context);
 
   const cardsOf = (customerId: number) => billing().cards.filter((item) => item.customerId === customerId);
   const defaultCards = (customerId: number) =>
@@ -182,45 +185,6 @@ export function accountRoutes(app: FastifyInstance, context: SimulatorContext): 
       if (!cardsOf(customer.id).some((item) => String(item.id) === cardId)) throw notFound(`Credit card ${cardId}`);
       bill.status = 'paid';
       return { id: newId(context.store), bill: { id: bill.id }, amount: round2(bill.amount), status: 'succeeded' };
-    },
-  );
-
-  app.post<{ Params: { customer: string; subscription: string } }>(
-    '/api/v1/customers/:customer/subscriptions/:subscription/extra-bundles',
-    async (request) => {
-      const customer = await customerOfPath(context, request, request.params.customer);
-      const subscription = billing().subscriptions.find(
-        (item) => String(item.id) === request.params.subscription && item.customerId === customer.id,
-      );
-      if (!subscription) throw notFound(`Subscription ${request.params.subscription}`);
-      const body = request.body;
-      const bundles = Array.isArray(body) ? body : (objectBody(body).extraBundles ?? [body]);
-      if (!Array.isArray(bundles)) throw badRequest('extraBundles must be a list');
-      const added = bundles.map((item) => {
-        const bundle = objectBody(item, 'An extra bundle');
-        const inner = bundle.bundle === undefined ? bundle : objectBody(bundle.bundle, 'bundle');
-        const code = requiredText(inner, 'code');
-        const amount = Number(bundle.amount ?? bundle.quantity ?? 0);
-        if (!Number.isFinite(amount) || amount < 0) throw badRequest('amount must be a number');
-        // A top-up adds its amount to the balance of the driver's prepaid group.
-        const group = billing().groups.find(
-          (candidate) =>
-            candidate.customerId === customer.id &&
-            billing().profiles.some(
-              (profile) => profile.id === candidate.billingProfileId && profile.paymentType === 'prepaid',
-            ),
-        );
-        if (group && amount) group.balance = round2(group.balance + amount);
-        const record = {
-          id: newId(context.store),
-          status: 'active',
-          validFrom: new Date().toISOString(),
-          bundle: { code, name: String(inner.name ?? code) },
-        };
-        subscription.extraBundles.push(record);
-        return record;
-      });
-      return { objects: added, totalNum: added.length };
     },
   );
 

@@ -6,7 +6,7 @@ import { page } from '../charging/charger-filter';
 import { badRequest, notFound } from '../http/errors';
 import { Json, objectBody, requiredText, text } from '../http/input';
 import { hashPassword } from '../identity/passwords';
-import { NameInfo } from '../store/types';
+import { NameInfo, newId } from '../store/types';
 import { createBalanceGroup, createBillingProfile, createCustomer, createSubscription } from './accounts';
 import { customerOfPath, isFull, profileOf } from './customer-access';
 import { customerView, groupView, profileView, subscriptionView, userView } from './views';
@@ -70,14 +70,22 @@ export function customerRoutes(app: FastifyInstance, context: SimulatorContext):
       customer.nameInfo = { ...infoBlock(body.nameInfo, 'nameInfo'), id: customer.nameInfo.id };
     if (body.payInfo !== undefined)
       customer.payInfo = { ...infoBlock(body.payInfo, 'payInfo'), id: customer.payInfo.id };
-    if (Array.isArray(body.contactInfos))
-      customer.contactInfos = body.contactInfos.map((item) => infoBlock(item, 'contactInfos'));
+    if (Array.isArray(body.contactInfos)) {
+      // A record the customer has keeps its id; a new one gets one.
+      const known = new Set(customer.contactInfos.map((item) => item.id));
+      customer.contactInfos = body.contactInfos.map((item) => {
+        const contact = infoBlock(item, 'contactInfos');
+        return { ...contact, id: known.has(contact.id) ? contact.id : newId(store()) };
+      });
+    }
     return customerView(store(), customer, true);
   });
 
   app.delete<CustomerParams>('/api/v1/customers/:customer', async (request) => {
     const customer = await customerOfPath(context, request, request.params.customer);
     customer.status = 'closed';
+    // The driver's account goes with the customer: no sign-in, and the tokens issued so far stop working.
+    context.store.users = context.store.users.filter((user) => user.id !== customer.userId);
     for (const item of store().billing.subscriptions.filter((sub) => sub.customerId === customer.id))
       item.status = 'closed';
     return customerView(store(), customer, false);
@@ -154,22 +162,6 @@ export function customerRoutes(app: FastifyInstance, context: SimulatorContext):
     const listed = page(subscriptions, request.query as Json);
     return { ...listed, objects: listed.objects.map((item) => subscriptionView(store(), item)) };
   });
-
-  app.put<{ Params: { customer: string; subscription: string } }>(
-    '/api/v1/customers/:customer/subscriptions/:subscription',
-    async (request) => {
-      const customer = await customerOfPath(context, request, request.params.customer);
-      const subscription = store().billing.subscriptions.find(
-        (item) => String(item.id) === request.params.subscription && item.customerId === customer.id,
-      );
-      if (!subscription) throw notFound(`Subscription ${request.params.subscription}`);
-      const status = requiredText(objectBody(request.body), 'status');
-      if (!['active', 'inactive', 'closed'].includes(status))
-        throw badRequest('status must be active, inactive or closed');
-      subscription.status = status;
-      return subscriptionView(store(), subscription);
-    },
-  );
 
   type UserParams = { Params: { user: string } };
   const userFor = async (request: Parameters<typeof billingCaller>[1], id: string) => {

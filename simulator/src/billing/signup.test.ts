@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { passwordGrant } from '../identity/password-grant';
 import { Simulator, createSimulator } from '../server';
 
 // The sign-up chain as the app runs it, then a sign-in with the new account.
@@ -16,20 +17,8 @@ describe('sign-up chain', () => {
       headers: { ...(token ? { authorization: `Bearer ${token}` } : {}), ...headers },
     });
 
-  async function signIn(username: string, password: string): Promise<string> {
-    const answer = await app.inject({
-      method: 'POST',
-      url: '/auth/realms/brenlo-business/protocol/openid-connect/token',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: new URLSearchParams({
-        grant_type: 'password',
-        client_id: 'vantoro-mobile',
-        username,
-        password,
-      }).toString(),
-    });
-    return answer.json().access_token;
-  }
+  const signIn = async (username: string, password: string): Promise<string> =>
+    (await passwordGrant(app, username, password)).json().access_token;
 
   async function billingToken(): Promise<string> {
     const integration = await post('/vantoro/authenticate', undefined, {

@@ -18,6 +18,8 @@ export const planView = (plan: PlanRecord) => ({
   name: plan.name,
   description: plan.description,
   price: plan.price,
+  paymentType: plan.paymentType,
+  bundles: plan.bundles,
   compatibleBundles: plan.compatibleBundles,
 });
 
@@ -64,7 +66,14 @@ export function subscriptionView(store: Store, subscription: SubscriptionRecord)
     taxStrategy: subscription.taxStrategy,
     purchasedPlan: {
       plan: plan ? planView(plan) : { code: subscription.planCode },
-      purchasedBundles: subscription.extraBundles.filter((bundle) => bundle.status === 'active'),
+      // The plan's own bundles; the bought ones are listed apart, below.
+      purchasedBundles: (plan?.bundles ?? []).map((bundle) => ({
+        id: subscription.id * 1000 + bundle.id,
+        status: 'active',
+        validFrom: new Date(subscription.validFrom).toISOString(),
+        price: bundle.price,
+        bundle,
+      })),
     },
     extraPurchasedBundles: subscription.extraBundles,
     balanceGroup: group ? groupView(store, group) : null,

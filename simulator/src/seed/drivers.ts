@@ -6,7 +6,7 @@ import {
   createSubscription,
 } from '../billing/accounts';
 import { demoPasswordHash } from '../identity/passwords';
-import { CustomerRecord, Store } from '../store/types';
+import { CustomerRecord, NameInfo, Store, newId } from '../store/types';
 
 export interface DemoDriver {
   email: string;
@@ -17,6 +17,10 @@ export interface DemoDriver {
   balance: number;
   card: boolean;
   closedSessions: number;
+  /** How the driver pays bills when not by card. */
+  billMethod?: 'invoice' | 'direct_debit';
+  /** A company the driver also has a contact record for. */
+  organization?: string;
 }
 
 /** The demo drivers; each signs in with the password "demo" (simulator only). */
@@ -30,6 +34,7 @@ export const DEMO_DRIVERS: DemoDriver[] = [
     balance: 250,
     card: true,
     closedSessions: 28,
+    organization: 'Levi Logistics Ltd',
   },
   {
     email: 'driver.paynow@example.com',
@@ -50,6 +55,7 @@ export const DEMO_DRIVERS: DemoDriver[] = [
     balance: 0,
     card: false,
     closedSessions: 8,
+    billMethod: 'direct_debit',
   },
   {
     email: 'driver.empty@example.com',
@@ -90,9 +96,11 @@ export function seedDriver(store: Store, driver: DemoDriver, index: number): Cus
       lastName: driver.lastName,
       ...address,
       taxIdentification: `30000000${index}`,
-      method: driver.card ? 'credit_card' : 'invoice',
+      method: driver.card ? 'credit_card' : (driver.billMethod ?? 'invoice'),
+      ...(driver.billMethod === 'direct_debit' ? { sepaInformation: sepaMandate(index) } : {}),
     },
   });
+  customer.contactInfos = contactsOf(store, driver, address, index);
   const profile = createBillingProfile(store, customer, {
     paymentType: driver.paymentType,
     name: `usage_${customer.id}`,
@@ -123,4 +131,34 @@ export function seedDriver(store: Store, driver: DemoDriver, index: number): Cus
       last4Digits: index % 2 ? '5454' : '4242',
     });
   return customer;
+}
+
+function sepaMandate(index: number) {
+  return {
+    mandateIdentification: `BRN-MANDATE-${1000 + index}`,
+    mandateDateOfSignature: Date.UTC(2024, 2, 14 + index, 9, 30),
+    bankIdentifierCode: 'LUMIILITXXX',
+    internationalBankAccountNumber: `IL62 0108 0000 0009 9999 99${index}`,
+  };
+}
+
+/** The driver's own contact record, and one for the company when the driver has one. */
+function contactsOf(store: Store, driver: DemoDriver, address: Record<string, string>, index: number): NameInfo[] {
+  const own = {
+    id: newId(store),
+    firstName: driver.firstName,
+    lastName: driver.lastName,
+    ...address,
+    phone: `+97250000000${index}`,
+    email: driver.email,
+  };
+  if (!driver.organization) return [own];
+  const company = {
+    ...own,
+    id: newId(store),
+    organization: driver.organization,
+    email: `office.${driver.email}`,
+    address: `Rothschild Blvd ${20 + index}`,
+  };
+  return [own, company];
 }

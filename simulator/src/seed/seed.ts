@@ -4,7 +4,7 @@ import { Store } from '../store/types';
 import { seedChargers } from './chargers';
 import { DEMO_DRIVERS, seedDriver } from './drivers';
 import { seedHistory } from './history';
-import { seedPlans } from './plans';
+import { seedPlans, seedVouchers } from './plans';
 
 export const SITE_CODE = 'brenlo';
 
@@ -40,6 +40,7 @@ export function createSeedStore(): Store {
       profiles: [],
       groups: [],
       plans: seedPlans(),
+      vouchers: seedVouchers(),
       subscriptions: [],
       cards: [],
       bills: [],

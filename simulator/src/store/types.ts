@@ -158,13 +158,31 @@ export interface BalanceGroupRecord {
   balance: number;
 }
 
+export interface BundleRecord {
+  id: number;
+  code: string;
+  name: string;
+  price: number;
+}
+
 export interface PlanRecord {
   id: number;
   code: string;
   name: string;
   description: string;
   price: number;
-  compatibleBundles: { id: number; code: string; name: string; price: number }[];
+  paymentType: string;
+  /** The plan's own bundles, part of every subscription on it. */
+  bundles: BundleRecord[];
+  /** The add-ons a subscription on the plan may buy. */
+  compatibleBundles: BundleRecord[];
+}
+
+export interface VoucherRecord {
+  code: string;
+  amount: number;
+  /** The customer who used the single-use code. */
+  usedBy: number | null;
 }
 
 export interface SubscriptionRecord {
@@ -179,7 +197,7 @@ export interface SubscriptionRecord {
   validFrom: number;
   validTo: number;
   taxStrategy: string;
-  extraBundles: { id: number; status: string; validFrom: string; bundle: { code: string; name: string } }[];
+  extraBundles: { id: number; status: string; validFrom: string; price: number; bundle: BundleRecord }[];
 }
 
 export interface CreditCardRecord {
@@ -232,6 +250,7 @@ export interface BillingStore {
   profiles: BillingProfileRecord[];
   groups: BalanceGroupRecord[];
   plans: PlanRecord[];
+  vouchers: VoucherRecord[];
   subscriptions: SubscriptionRecord[];
   cards: CreditCardRecord[];
   bills: BillRecord[];

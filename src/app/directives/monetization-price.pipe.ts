@@ -1,32 +1,16 @@
-import { DecimalPipe } from '@angular/common';
-import { Pipe, PipeTransform, inject } from '@angular/core';
+import { Pipe, PipeTransform } from '@angular/core';
+import { formatMonetization } from 'korvalt-core';
 
 import { environment } from '../../environments/environment';
-
-interface Currency {
-  symbol: string;
-  position: string;
-}
 
 /** An amount with the configured currency symbol on the configured side: "₪ 12.50", "12.50 ₪". */
 @Pipe({ name: 'monetizationPrice', standalone: false })
 export class MonetizationPricePipe implements PipeTransform {
-  private readonly decimal = inject(DecimalPipe);
-
   transform(value: number, digitsInfo?: string, appendText?: string, locale?: string): string | null {
-    const formatted = this.decimal.transform(value, digitsInfo, locale);
-    if (formatted === null) {
-      return null;
-    }
-    const currency: Currency | undefined = environment.currency;
-    if (!currency) {
+    const currency = environment.currency;
+    if (!currency && value !== null && value !== undefined) {
       console.error('No currency is configured; showing the amount alone.');
-      return formatted;
     }
-    const suffix = appendText ?? '';
-    if (currency.position === 'left') {
-      return `${currency.symbol}${suffix} ${formatted}`;
-    }
-    return currency.position === 'right' ? `${formatted} ${currency.symbol}${suffix}` : '';
+    return formatMonetization(value, digitsInfo, currency, appendText, locale);
   }
 }

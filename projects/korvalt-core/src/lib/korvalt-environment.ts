@@ -6,7 +6,17 @@ export interface KorvaltEnvironment {
   defaultLanguage: string;
   supportedLanguages?: { code: string }[];
   currency?: { symbol: string; position: 'left' | 'right' };
-  billing: { apiUrl: string; chargePlatformPlan?: string; grantPlans?: string[] };
+  billing: {
+    apiUrl: string;
+    chargePlatformPlan?: string;
+    chargePlans?: string[];
+    grantPlans?: string[];
+    chargeBundle?: string;
+  };
+  links?: { terms?: string; faq?: string; manual?: string; contactUs?: string };
+  topUpMinAmount?: number;
+  topUpMaxAmount?: number;
+  topUpAmounts?: number[];
   charging: { apiUrl: string };
   supportedPaymentMethods?: { label: string; code: string }[];
   onboarding?: {

@@ -28,3 +28,37 @@ export const BILLING_SITE_READER = new InjectionToken<BillingSiteReader>('BILLIN
 
 /** The app's sign-up chain, needed by `CommonSignupPage`. */
 export const SIGNUP_CHAIN = new InjectionToken<SignupChain>('SIGNUP_CHAIN');
+
+/** Saves and deletes a billing customer (the app's customer client); both reject on failure. */
+export interface CustomerRecords {
+  updateCustomer(customer: object): Promise<unknown>;
+  deleteCustomer(customer: object): Promise<unknown>;
+}
+
+/** The app's confirmation dialog and error alert; both complete once shown. */
+export interface KitNotifications {
+  showConfirmationDialog(text: string, header: string, confirm: () => void, cancel?: () => void): Promise<void>;
+  showAlert(text: string): Promise<void>;
+}
+
+/** The installed app's version; null in a browser. */
+export interface AppVersionReader {
+  getVersionNumber(): Promise<string | null>;
+}
+
+/** Opens a web address in the phone's browser. */
+export interface LinkOpener {
+  open(href: string): void;
+}
+
+/** The app's customer client, e.g. `{ provide: CUSTOMER_RECORDS, useExisting: CustomerService }`. */
+export const CUSTOMER_RECORDS = new InjectionToken<CustomerRecords>('CUSTOMER_RECORDS');
+
+/** The app's `NotificationService`, needed by `BaseMorePage`. */
+export const KIT_NOTIFICATIONS = new InjectionToken<KitNotifications>('KIT_NOTIFICATIONS');
+
+/** The app's `AppVersionService`, needed by `BaseMorePage`. */
+export const APP_VERSION = new InjectionToken<AppVersionReader>('APP_VERSION');
+
+/** The app's `InAppBrowserService`, needed by `BaseMorePage` and the kit's document screens. */
+export const LINK_OPENER = new InjectionToken<LinkOpener>('LINK_OPENER');

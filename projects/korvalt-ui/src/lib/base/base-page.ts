@@ -43,6 +43,18 @@ export abstract class BasePage {
     return !this.platform.is('capacitor') && this.platform.width() >= DESKTOP_MIN_WIDTH;
   }
 
+  /** The phone layout: every screen that does not get the desktop one. */
+  get isMobile(): boolean {
+    return !this.isDesktop;
+  }
+
+  /** Height in pixels of the screen's fixed header, so content can start below it; 0 without one. */
+  headerOffset(): number {
+    const header = this.elem.nativeElement?.querySelector?.('app-header ion-header, app-header');
+    const height = header instanceof HTMLElement ? header.getBoundingClientRect().height : 0;
+    return Number.isFinite(height) ? height : 0;
+  }
+
   getClientCode(): string {
     return this.environment.client.code;
   }

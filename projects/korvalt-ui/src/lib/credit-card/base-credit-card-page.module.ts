@@ -5,11 +5,12 @@ import { IonicModule } from '@ionic/angular';
 import { TranslateModule } from '@ngx-translate/core';
 
 import { HeaderPageModule } from '../header/header-page.module';
+import { BaseCreditCardPage } from './base-credit-card.page';
 import { BaseCreditCardUpsertPage } from './base-credit-card-upsert.page';
 
 @NgModule({
-  declarations: [BaseCreditCardUpsertPage],
+  declarations: [BaseCreditCardUpsertPage, BaseCreditCardPage],
   imports: [CommonModule, IonicModule, ReactiveFormsModule, TranslateModule, HeaderPageModule],
-  exports: [BaseCreditCardUpsertPage],
+  exports: [BaseCreditCardUpsertPage, BaseCreditCardPage],
 })
 export class BaseCreditCardPageModule {}

@@ -22,6 +22,8 @@ export class HeaderPage {
   @Input() headerFixedTop = false;
   /** Only the screen's own content, no bar. */
   @Input() headerContentOnly = false;
+  /** Only the bar: what the screen places inside is not shown. */
+  @Input() headerNoContent = false;
   /** The navigation button closes the modal the header sits in instead of going back. */
   @Input() modalNavigation = false;
   @Input() showNavigation = true;

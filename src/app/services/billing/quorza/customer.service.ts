@@ -72,6 +72,10 @@ export class CustomerService extends QuorzaService {
     return firstValueFrom(this.update<Customer>(billingPath`/api/v1/customers/${customer.id}`, customer, options));
   }
 
+  deleteCustomer(customer: Pick<Customer, 'id'>, options: RequestOptions = {}): Promise<unknown> {
+    return firstValueFrom(this.delete<unknown>(billingPath`/api/v1/customers/${customer.id}`, options));
+  }
+
   create(customer: Partial<Customer>, options: RequestOptions = {}): Promise<Customer> {
     return firstValueFrom(this.post<Customer>(CUSTOMERS, customer, options));
   }

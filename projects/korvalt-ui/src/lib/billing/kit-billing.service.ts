@@ -1,0 +1,145 @@
+import { Injectable, inject } from '@angular/core';
+
+import { KorvaltBundle, KorvaltCustomer, KorvaltPagedList, KorvaltPlan, KorvaltSubscription } from '../models';
+import { KitHttpService } from './kit-http.service';
+import { kitPath } from './kit-path';
+
+const FULL = { 'Response-Type': 'full' };
+const SYNC_PROCESSING = { 'Processing-Mode': 'sync', 'Processing-Type': 'single' };
+const SYNC_INVOICE = { 'Invoice-Type': 'sync', 'Invoice-Identifier': 'timestamp' };
+
+export interface KitCreditCard {
+  id: number | string;
+  brand?: string;
+  maskedNumber?: string;
+  last4Digits?: string;
+  expiryMonth?: number;
+  expiryYear?: number;
+  holderName?: string;
+  isDefault?: boolean;
+}
+
+export interface KitBalance {
+  amount?: number;
+  availableAmount?: number;
+}
+
+export interface KitInvoice {
+  id: number | string;
+  number?: string;
+  timestamp?: number;
+  amount?: number;
+}
+
+/** A list answer whose `objects` may be missing or broken reads as an empty page. */
+export function pagedList<T>(answer: unknown): KorvaltPagedList<T> {
+  const list = answer as Partial<KorvaltPagedList<T>> | null;
+  const objects = Array.isArray(list?.objects) ? list.objects.filter((item) => item !== null) : [];
+  const total = Number(list?.totalNum);
+  return { objects, totalNum: Number.isFinite(total) ? total : objects.length };
+}
+
+/**
+ * The subscription whose balance the widget shows: the first active one whose billing profile is not
+ * pay-now, as the app's balance client chooses it.
+ */
+export function balanceSubscription(customer: KorvaltCustomer | null | undefined): KorvaltSubscription | undefined {
+  const subscriptions = Array.isArray(customer?.subscriptions) ? customer.subscriptions : [];
+  return subscriptions.find((item) => {
+    const paymentType = item?.balanceGroup?.billingProfile?.paymentType;
+    return item?.status === 'active' && !!paymentType && paymentType !== 'pay_now';
+  });
+}
+
+/** The kit's requests to the billing back end. */
+@Injectable({ providedIn: 'root' })
+export class KitBillingService {
+  private readonly http = inject(KitHttpService);
+
+  async creditCards(customerId: number | string | undefined): Promise<KitCreditCard[]> {
+    const path = kitPath`/api/v1/customers/${customerId}/credit-cards`;
+    return pagedList<KitCreditCard>(await this.http.get(path, { headers: FULL })).objects;
+  }
+
+  async deleteCreditCard(customerId: number | string | undefined, card: KitCreditCard): Promise<unknown> {
+    return this.http.delete(kitPath`/api/v1/customers/${customerId}/credit-cards/${card.id}`);
+  }
+
+  async setDefaultCreditCard(customerId: number | string | undefined, card: KitCreditCard): Promise<unknown> {
+    return this.http.post(kitPath`/api/v1/customers/${customerId}/credit-cards/default`, { id: card.id });
+  }
+
+  /** The balances of the balance subscription's group; nothing is sent, and null given, without one. */
+  async balance(customer: KorvaltCustomer | null): Promise<KitBalance | null> {
+    const subscription = balanceSubscription(customer);
+    const group = subscription?.balanceGroup;
+    const profile = group?.billingProfile as { id?: number | string; resource?: { code?: string } } | undefined;
+    if (!customer || !group || !profile) return null;
+    const path = kitPath`/api/v1/customers/${customer.id}/billing-profiles/${profile.id}/balance-groups/${group.id}/balances`;
+    const params: Record<string, string | boolean> = { 'valid-only': true };
+    if (profile.resource?.code) params['resource'] = profile.resource.code;
+    const answer = await this.http.get<{ totalAmount?: number } & Partial<KorvaltPagedList<KitBalance>>>(path, {
+      headers: { 'Response-Type': 'amount_full' },
+      params,
+    });
+    const amounts = pagedList<KitBalance>(answer).objects.map((item) => Number(item.amount ?? item.availableAmount));
+    const summed = amounts.filter(Number.isFinite).reduce((sum, amount) => sum + amount, 0);
+    const total = Number(answer?.totalAmount);
+    return { amount: Number.isFinite(total) ? total : summed };
+  }
+
+  /** Buys extra bundles on a subscription (an add-on, or a top-up with its amount). */
+  async purchaseBundles(
+    customerId: number | string | undefined,
+    subscriptionId: number | string | undefined,
+    extraBundles: object[],
+  ): Promise<unknown> {
+    const path = kitPath`/api/v1/customers/${customerId}/subscriptions/${subscriptionId}/extra-bundles`;
+    return this.http.post(path, extraBundles, { headers: SYNC_PROCESSING });
+  }
+
+  async plans(): Promise<KorvaltPlan[]> {
+    return pagedList<KorvaltPlan>(await this.http.get('/api/v1/plans', { headers: FULL })).objects;
+  }
+
+  async planBundles(
+    planCode: string | undefined,
+    page: number,
+    count: number,
+  ): Promise<KorvaltPagedList<KorvaltBundle>> {
+    const answer = await this.http.get(kitPath`/api/v1/plans/${planCode}/bundles`, {
+      headers: FULL,
+      params: { page, count },
+    });
+    return pagedList<KorvaltBundle>(answer);
+  }
+
+  async changePlan(
+    customerId: number | string | undefined,
+    subscriptionId: number | string | undefined,
+    planCode: string | undefined,
+  ): Promise<unknown> {
+    return this.http.put(kitPath`/api/v1/customers/${customerId}/subscriptions/${subscriptionId}`, {
+      plan: { code: planCode },
+    });
+  }
+
+  async redeemVoucher(customerId: number | string | undefined, code: string): Promise<unknown> {
+    return this.http.post(kitPath`/api/v1/customers/${customerId}/vouchers`, { code });
+  }
+
+  async invoices(): Promise<KitInvoice[]> {
+    return pagedList<KitInvoice>(await this.http.get('/api/v1/invoices', { headers: FULL })).objects;
+  }
+
+  /** The printable invoice, as HTML text. */
+  async invoiceDocument(
+    customerId: number | string | undefined,
+    invoiceId: number | string | undefined,
+  ): Promise<string> {
+    const path = kitPath`/api/v1/customers/${customerId}/invoices/${invoiceId}/raw-invoice/HTML`;
+    return this.http.getText(path, {
+      headers: { ...SYNC_INVOICE, 'Document-Template': 'charging-manager-mobile', Accept: 'text/plain' },
+    });
+  }
+}

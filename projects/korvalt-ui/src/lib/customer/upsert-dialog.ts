@@ -1,0 +1,83 @@
+import { Directive, Input, OnInit, inject } from '@angular/core';
+import { FormControl, FormGroup } from '@angular/forms';
+import { ModalController } from '@ionic/angular';
+
+import { KitFeedbackService } from '../feedback/kit-feedback.service';
+import { SingleFlight } from '../feedback/single-flight';
+import { HeaderAction } from '../header/header.page';
+import { KitNotificationsService } from '../feedback/kit-notifications.service';
+import { KorvaltContactInfo, KorvaltCustomer } from '../models';
+import { CommonCustomerService } from '../services/common-customer.service';
+
+/** The catalogue label of a record field. */
+const LABELS: Record<string, string> = { countryIso: 'customer.info.country' };
+export const fieldLabel = (field: string) => LABELS[field] ?? `customer.info.${field}`;
+
+/**
+ * A dialog that edits one block of the customer record and saves the whole record. It closes with
+ * `{saved: true}` once the back end accepted; a failure keeps the dialog open with what was typed.
+ */
+@Directive()
+export abstract class UpsertDialog implements OnInit {
+  protected readonly modalController = inject(ModalController);
+  private readonly customerService = inject(CommonCustomerService);
+  private readonly feedback = inject(KitFeedbackService);
+  private readonly notifications = inject(KitNotificationsService);
+  readonly saving = new SingleFlight();
+  readonly fieldLabel = fieldLabel;
+
+  /** The customer record the dialog changes; it is copied, never changed in place. */
+  @Input() customer: KorvaltCustomer | null = null;
+
+  abstract readonly fields: readonly string[];
+  abstract readonly headerTitle: string;
+  form = new FormGroup<Record<string, FormControl<string>>>({});
+
+  /** The block the dialog starts from. */
+  protected abstract initialBlock(): KorvaltContactInfo | undefined;
+  /** The whole record with the edited block in place. */
+  protected abstract withBlock(customer: KorvaltCustomer, block: KorvaltContactInfo): KorvaltCustomer;
+
+  ngOnInit(): void {
+    const block = this.initialBlock() ?? {};
+    for (const field of this.fields) {
+      const value = block[field as keyof KorvaltContactInfo];
+      this.form.addControl(
+        field,
+        new FormControl(value === undefined || value === null ? '' : String(value), {
+          nonNullable: true,
+        }),
+      );
+    }
+  }
+
+  async actionTriggered(action: HeaderAction): Promise<void> {
+    if (action === 'save') await this.save();
+    if (action === 'cancel') await this.cancel();
+  }
+
+  async save(): Promise<void> {
+    await this.saving.run(async () => {
+      const block = { ...(this.initialBlock() ?? {}), ...this.form.getRawValue() };
+      try {
+        const record = this.withBlock(structuredClone(this.customer ?? {}), block);
+        await this.feedback.withOverlay(() => this.customerService.updateCustomer(record));
+      } catch (error) {
+        await this.feedback.showRequestError(error);
+        return;
+      }
+      await this.modalController.dismiss({ saved: true });
+    });
+  }
+
+  /** Closes at once without changes; with changes only after the driver agreed to discard them. */
+  async cancel(): Promise<void> {
+    if (!this.form.dirty) {
+      await this.modalController.dismiss();
+      return;
+    }
+    await this.notifications.confirm('messages.discardYourChanges', 'alert.title', () => {
+      void this.modalController.dismiss();
+    });
+  }
+}

@@ -1,0 +1,63 @@
+import { Directive, ElementRef, HostListener, Input, OnDestroy, inject } from '@angular/core';
+import { Placement, computePosition, flip, offset, shift } from '@floating-ui/dom';
+
+const BUBBLE_STYLE =
+  'position:absolute;top:0;left:0;z-index:30000;padding:4px 8px;border-radius:4px;font-size:12px;' +
+  'background:var(--ion-color-dark,#222);color:var(--ion-color-dark-contrast,#fff);pointer-events:none;';
+
+/** A small text bubble beside the host, shown `openDelay` ms after a pointer, touch or focus reaches it. */
+@Directive({ selector: '[appTooltip]', standalone: false })
+export class TooltipDirective implements OnDestroy {
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private bubble?: HTMLElement;
+  private timer?: ReturnType<typeof setTimeout>;
+
+  @Input() appTooltip = '';
+  @Input() placement: Placement = 'top';
+  @Input() openDelay = 0;
+  @Input() closeDelay = 0;
+
+  @HostListener('mouseenter')
+  @HostListener('focusin')
+  @HostListener('touchstart')
+  open(): void {
+    this.schedule(this.openDelay, () => this.show());
+  }
+
+  @HostListener('mouseleave')
+  @HostListener('focusout')
+  @HostListener('touchend')
+  close(): void {
+    this.schedule(this.closeDelay, () => this.hide());
+  }
+
+  ngOnDestroy(): void {
+    clearTimeout(this.timer);
+    this.hide();
+  }
+
+  private schedule(delay: number, action: () => void): void {
+    clearTimeout(this.timer);
+    this.timer = setTimeout(action, delay);
+  }
+
+  private show(): void {
+    if (!this.appTooltip || this.bubble) return;
+    const bubble = document.createElement('div');
+    bubble.className = 'app-tooltip';
+    bubble.setAttribute('role', 'tooltip');
+    bubble.textContent = this.appTooltip;
+    bubble.style.cssText = BUBBLE_STYLE;
+    document.body.appendChild(bubble);
+    this.bubble = bubble;
+    void computePosition(this.host.nativeElement, bubble, {
+      placement: this.placement,
+      middleware: [offset(6), flip(), shift({ padding: 4 })],
+    }).then(({ x, y }) => Object.assign(bubble.style, { left: `${x}px`, top: `${y}px` }));
+  }
+
+  private hide(): void {
+    this.bubble?.remove();
+    this.bubble = undefined;
+  }
+}

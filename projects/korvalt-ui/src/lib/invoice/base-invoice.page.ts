@@ -1,0 +1,52 @@
+import { Component, OnInit, inject } from '@angular/core';
+
+import { KitBillingService, KitInvoice } from '../billing/kit-billing.service';
+import { KitFeedbackService } from '../feedback/kit-feedback.service';
+import { CommonCustomerService } from '../services/common-customer.service';
+
+/** The customer's invoices, newest first; a tapped one shows its printable document, cleaned of active content. */
+@Component({
+  selector: 'app-base-invoice',
+  templateUrl: 'base-invoice.page.html',
+  standalone: false,
+})
+export class BaseInvoicePage implements OnInit {
+  private readonly billing = inject(KitBillingService);
+  private readonly customerService = inject(CommonCustomerService);
+  private readonly feedback = inject(KitFeedbackService);
+
+  invoices: KitInvoice[] = [];
+  loaded = false;
+  shownInvoice?: KitInvoice;
+  document = '';
+
+  ngOnInit(): Promise<void> {
+    return this.reload();
+  }
+
+  async reload(): Promise<void> {
+    try {
+      const invoices = await this.billing.invoices();
+      this.invoices = invoices.sort((a, b) => (Number(b.timestamp) || 0) - (Number(a.timestamp) || 0));
+    } catch (error) {
+      await this.feedback.showRequestError(error);
+    } finally {
+      this.loaded = true;
+    }
+  }
+
+  async show(invoice: KitInvoice): Promise<void> {
+    try {
+      const customerId = this.customerService.getCurrentCustomer()?.id;
+      this.document = await this.feedback.withOverlay(() => this.billing.invoiceDocument(customerId, invoice.id));
+      this.shownInvoice = invoice;
+    } catch (error) {
+      await this.feedback.showRequestError(error);
+    }
+  }
+
+  closeDocument(): void {
+    this.shownInvoice = undefined;
+    this.document = '';
+  }
+}

@@ -1,0 +1,99 @@
+import { Directive, Injector } from '@angular/core';
+import { ActionSheetController } from '@ionic/angular';
+import { CommonAuthService } from 'korvalt-auth';
+
+import { APP_VERSION, KIT_NOTIFICATIONS, KitNotifications, LINK_OPENER } from '../app-providers';
+import { BasePage } from '../base/base-page';
+import { KorvaltCustomer } from '../models';
+import { CommonCustomerService } from '../services/common-customer.service';
+import { storedLanguage } from '../services/stored-value';
+import { BaseTermsPage } from './base-terms.page';
+
+/** Languages for which a brand may ship no terms document fall back to this one. */
+const FALLBACK_LANGUAGE = 'en';
+
+/** Base of the more screen: the information pages, sign-out and the version. */
+@Directive()
+export abstract class BaseMorePage extends BasePage {
+  readonly customerService: CommonCustomerService;
+  readonly notificationService: KitNotifications;
+  private readonly authService: CommonAuthService;
+  private readonly actionSheetController: ActionSheetController;
+  private readonly linkOpener;
+
+  /** The customer record, read on entry; the account deletion changes and saves this one object. */
+  currentCustomer: KorvaltCustomer | null = null;
+  /** The installed app's version; empty in a browser. */
+  version = '';
+
+  // Subclasses hand in their own injector, as `BasePage` takes it.
+  // eslint-disable-next-line @angular-eslint/prefer-inject
+  constructor(injector: Injector) {
+    super(injector);
+    this.customerService = injector.get(CommonCustomerService);
+    this.notificationService = injector.get(KIT_NOTIFICATIONS);
+    this.authService = injector.get(CommonAuthService);
+    this.actionSheetController = injector.get(ActionSheetController);
+    this.linkOpener = injector.get(LINK_OPENER);
+    injector
+      .get(APP_VERSION)
+      .getVersionNumber()
+      .then((version) => (this.version = version ?? ''))
+      .catch(() => (this.version = ''));
+  }
+
+  ionViewWillEnter(): void {
+    this.currentCustomer = this.customerService.getCurrentCustomer();
+  }
+
+  openIab(link: string): void {
+    this.linkOpener.open(link);
+  }
+
+  async openTerms(): Promise<void> {
+    const link = this.links().terms;
+    if (link) return this.openIab(link);
+    const language = storedLanguage(this.environment.defaultLanguage);
+    const url = (code: string) => `assets/files/${this.getClientCode()}/terms-and-conditions/${code}.html`;
+    const documentUrls = [...new Set([url(language), url(FALLBACK_LANGUAGE)])];
+    const modal = await this.modalController.create({ component: BaseTermsPage, componentProps: { documentUrls } });
+    await modal.present();
+  }
+
+  async openFaq(): Promise<void> {
+    const links = this.links();
+    const sheet = await this.actionSheetController.create({
+      buttons: [
+        { text: this.translateService.instant('common.faq'), handler: () => void this.open(links.faq, '/faq') },
+        {
+          text: this.translateService.instant('common.manual'),
+          handler: () => void this.open(links.manual, '/manual'),
+        },
+        { text: this.translateService.instant('common.action.cancel'), role: 'cancel' },
+      ],
+    });
+    await sheet.present();
+  }
+
+  openContactUs(): Promise<void> {
+    return this.open(this.links().contactUs, '/contact-us');
+  }
+
+  /** Signs out, also when the identity server cannot be reached, and starts again at the welcome screen. */
+  async logout(): Promise<void> {
+    try {
+      await this.authService.logout();
+    } finally {
+      await this.router.navigateByUrl('/welcome', { replaceUrl: true });
+    }
+  }
+
+  private async open(link: string | undefined, route: string): Promise<void> {
+    if (link) this.openIab(link);
+    else await this.router.navigateByUrl(route);
+  }
+
+  private links() {
+    return this.environment.links ?? {};
+  }
+}
