@@ -47,4 +47,14 @@ describe('CommonSubscriptionService', () => {
       stored === null || stored === '{oops' ? null : JSON.parse(stored),
     );
   });
+
+  it.each([
+    ['pay_now', true],
+    ['prepaid', false],
+    [undefined, false],
+  ])('a usage subscription paid %s is pay-now: %s', (paymentType, payNow) => {
+    const usage = { ...onPlan('BASIC'), balanceGroup: { billingProfile: { paymentType } } };
+    localStorage.setItem('currentCustomer', JSON.stringify({ subscriptions: [onPlan(TOP_UP), usage] }));
+    expect(TestBed.inject(CommonSubscriptionService).isPayNow()).toBe(payNow);
+  });
 });

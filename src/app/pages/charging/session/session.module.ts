@@ -1,12 +1,40 @@
+import { CommonModule, DatePipe } from '@angular/common';
 import { NgModule } from '@angular/core';
+import { FormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { TranslateModule } from '@ngx-translate/core';
+import { CommonCustomerService, CommonSubscriptionService, HeaderPageModule } from 'korvalt-ui';
+import { NgCircleProgressModule } from 'ng-circle-progress';
 
+import { DirectivesModule } from '../../../directives/directives.module';
+import { ChargingSiteService } from '../../../services/charging/site.service';
+import { WebSocketService } from '../../../services/util/web-socket.service';
 import { SessionPage } from './session.page';
+import { SharedSessionModule } from './shared-session.module';
 
 @NgModule({
   declarations: [SessionPage],
-  imports: [IonicModule, TranslateModule, RouterModule.forChild([{ path: '', component: SessionPage }])],
+  exports: [SessionPage],
+  imports: [
+    CommonModule,
+    FormsModule,
+    IonicModule,
+    TranslateModule,
+    DirectivesModule,
+    SharedSessionModule,
+    HeaderPageModule,
+    NgCircleProgressModule.forRoot({
+      radius: 100,
+      outerStrokeWidth: 16,
+      innerStrokeWidth: 8,
+      outerStrokeColor: '#78C000',
+      innerStrokeColor: '#C7E596',
+      animationDuration: 300,
+    }),
+    RouterModule.forChild([{ path: '', component: SessionPage }]),
+  ],
+  // One channel for every session screen, made on the first visit and kept from then on.
+  providers: [WebSocketService, CommonCustomerService, CommonSubscriptionService, ChargingSiteService, DatePipe],
 })
 export class SessionModule {}

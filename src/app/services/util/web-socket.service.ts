@@ -1,0 +1,127 @@
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Client, IMessage, IStompSocket, StompSubscription, Versions } from '@stomp/stompjs';
+import { CommonAuthService } from 'korvalt-auth';
+import { Subject } from 'rxjs';
+import SockJS from 'sockjs-client';
+
+import { environment } from '../../../environments/environment';
+
+const RECONNECT_DELAY_MS = 5000;
+const OUTGOING_HEART_BEAT_MS = 20000;
+const HEARTBEAT_INTERVAL_MS = 60000;
+const LINE_FEED = '\n';
+
+/** Makes the socket of one connection attempt; a new one for every attempt. */
+export const SESSION_SOCKET_FACTORY = new InjectionToken<(url: string) => IStompSocket>('session socket factory', {
+  providedIn: 'root',
+  factory: () => (url: string) => new SockJS(url) as unknown as IStompSocket,
+});
+
+/**
+ * The live session channel: STOMP over SockJS, subscribed to the site's sessions. Every message body is
+ * emitted, parsed, on `socketSessionMessageEmitter`. Provided by the session screen's module, so it outlives
+ * each screen and a later screen reuses its connection.
+ */
+@Injectable()
+export class WebSocketService {
+  private readonly authService = inject(CommonAuthService);
+  private readonly socketFactory = inject(SESSION_SOCKET_FACTORY);
+
+  socketSessionMessageEmitter = new Subject<unknown>();
+  stompClient?: Client;
+  stompMessageListener?: StompSubscription;
+  heartbeatIntervalHandler?: ReturnType<typeof setInterval>;
+
+  /** Emits after each reconnect of the current client (not its first connection). */
+  readonly reconnected = new Subject<void>();
+
+  private emitterClosed = false;
+
+  async initializeWebSocketConnection(): Promise<void> {
+    let token = await this.authService.getToken(true);
+    // A client still connecting or waiting to reconnect would otherwise keep its own socket and retries.
+    const previous = this.stompClient;
+    if (previous?.active) {
+      void previous.deactivate().catch(() => undefined);
+    }
+    this.socketSessionMessageEmitter = new Subject<unknown>();
+    this.emitterClosed = false;
+
+    let connections = 0;
+    const client: Client = new Client({
+      webSocketFactory: () => this.socketFactory(`${environment.charging.apiUrl}/sites/`),
+      stompVersions: new Versions([Versions.V1_0, Versions.V1_1, Versions.V1_2]),
+      heartbeatIncoming: 0,
+      heartbeatOutgoing: OUTGOING_HEART_BEAT_MS,
+      reconnectDelay: RECONNECT_DELAY_MS,
+      discardWebsocketOnCommFailure: true,
+      connectionTimeout: 0,
+      // Frames are never logged: SUBSCRIBE carries the driver's token.
+      debug: () => undefined,
+      // Each connection gets a fresh token, so a reconnect after the token expired is not refused for ever.
+      // This hook must never throw: stompjs stops reconnecting when it does.
+      beforeConnect: async () => {
+        token = await this.authService.getToken(true).catch(() => token);
+      },
+      onConnect: () => {
+        if (client !== this.stompClient) return;
+        this.subscribe(client, token);
+        if (connections++ > 0) this.reconnected.next();
+      },
+    });
+    this.stompClient = client;
+    client.activate();
+  }
+
+  isConnected(): boolean {
+    const client = this.stompClient;
+    return !!client && client.active && client.connected;
+  }
+
+  async disconnect(): Promise<void> {
+    this.emitterClosed = true;
+    this.stopHeartbeat();
+    const client = this.stompClient;
+    if (!client) throw new Error('The session channel has no client');
+    await client.deactivate();
+    if (this.stompClient === client) this.stompClient = undefined;
+  }
+
+  activateHeartbeat(): void {
+    this.stopHeartbeat();
+    this.heartbeatIntervalHandler = setInterval(
+      () => this.stompClient?.webSocket?.send(LINE_FEED),
+      HEARTBEAT_INTERVAL_MS,
+    );
+  }
+
+  private subscribe(client: Client, token: string): void {
+    try {
+      this.stompMessageListener?.unsubscribe();
+    } catch {
+      // It belonged to a connection that has closed.
+    }
+    this.stompMessageListener = client.subscribe(
+      `/sites/${environment.charging.apiSiteCode}/sessions`,
+      (message) => this.emit(message),
+      { Authorization: `Bearer ${token}` },
+    );
+  }
+
+  private emit(message: IMessage): void {
+    if (message.command !== 'MESSAGE' || this.emitterClosed) return;
+    let body: unknown;
+    try {
+      body = JSON.parse(message.body);
+    } catch {
+      console.warn('Dropped a session channel message that is not JSON');
+      return;
+    }
+    this.socketSessionMessageEmitter.next(body);
+  }
+
+  private stopHeartbeat(): void {
+    clearInterval(this.heartbeatIntervalHandler);
+    this.heartbeatIntervalHandler = undefined;
+  }
+}
