@@ -19,7 +19,8 @@ const TYPES = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-const isForwarded = (url) => FORWARDED.some((path) => url === path || url.startsWith(`${path}/`) || url.startsWith(`${path}?`));
+const isForwarded = (url) =>
+  FORWARDED.some((path) => url === path || url.startsWith(`${path}/`) || url.startsWith(`${path}?`));
 
 export function startStaticServer({ root, simulatorPort, port = 0 }) {
   const base = resolve(root);
