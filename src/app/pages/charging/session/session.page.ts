@@ -122,6 +122,7 @@ export class SessionPage extends BasePage implements OnInit, OnDestroy {
   /** Counts showings and leavings: a flow started in one showing stops once this has moved on. */
   private showing = 0;
   private shownBefore = false;
+  private summaryOpening: Promise<unknown> = Promise.resolve();
   private startSent = false;
   private swipeBackBefore?: boolean;
   /** The session followed, kept apart from the stored record so that a gap in the channel can be caught up. */
@@ -470,13 +471,16 @@ export class SessionPage extends BasePage implements OnInit, OnDestroy {
     }
   }
 
+  /**
+   * Opens the summary in place of one still open. Openings run one after the other, so a second that comes
+   * while the first is still being made finds it to dismiss; only closing the summary shown last leaves.
+   */
   async presentSessionEndModal(session: Session): Promise<void> {
-    await this.sessionEndModal?.dismiss().catch(() => undefined);
-    const modal = await this.modalController.create({ component: SessionEndedPage, componentProps: { session } });
-    this.sessionEndModal = modal;
-    await modal.present();
+    const opened = this.summaryOpening.then(() => this.openSummary(session));
+    this.summaryOpening = opened.catch(() => undefined);
+    const modal = await opened;
     await modal.onWillDismiss();
-    await this.router.navigateByUrl(SESSIONS_TAB, { replaceUrl: true });
+    if (modal === this.sessionEndModal) await this.router.navigateByUrl(SESSIONS_TAB, { replaceUrl: true });
   }
 
   clearIntervals(): void {
@@ -538,6 +542,14 @@ export class SessionPage extends BasePage implements OnInit, OnDestroy {
   private demoStationId(session: Session | null | false): string | number {
     const charger = session ? session.charger : undefined;
     return this.chargingStationId ?? charger?.chargingStation?.id ?? charger?.id ?? this.chargerId ?? '';
+  }
+
+  private async openSummary(session: Session): Promise<HTMLIonModalElement> {
+    await this.sessionEndModal?.dismiss().catch(() => undefined);
+    const modal = await this.modalController.create({ component: SessionEndedPage, componentProps: { session } });
+    this.sessionEndModal = modal;
+    await modal.present();
+    return modal;
   }
 
   private clock(milliseconds: number): string {
