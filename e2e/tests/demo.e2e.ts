@@ -73,7 +73,10 @@ describe('a demo build', () => {
     );
     expect(energies).toEqual([1, 2, 3]);
     const gaps = events.slice(1).map((event, index) => event.time - events[index].time);
-    for (const gap of gaps) (expect(gap).toBeGreaterThan(4000), expect(gap).toBeLessThan(6500));
+    for (const gap of gaps) {
+      expect(gap).toBeGreaterThan(4000);
+      expect(gap).toBeLessThan(6500);
+    }
 
     await summary.locator('ion-button.close').click();
     await page.waitForURL(/\/tabs\/sessions$/);
