@@ -3,7 +3,7 @@ import { Browser, BrowserContext, chromium, Page } from 'playwright-core';
 import { startStaticServer } from '../tools/static-server.mjs';
 import { findChromium } from './chromium';
 import { SimulatorControl } from './simulator-control';
-import { startSimulator } from './simulator-process';
+import { startSimulator } from '../simulator/testing/simulator-process';
 
 export const APP_ROOT = 'www/browser';
 /** The build with demo mode on. */

@@ -1,14 +1,7 @@
+import type { SimulatorConfig } from '../simulator/src/config';
 import type { LoggedRequest } from '../simulator/src/http/request-log';
 
 export type { LoggedRequest };
-
-export interface SimulatorSettings {
-  readyDelayMs: number;
-  tickMs: number;
-  stopDelayMs: number;
-  chargerAnswers: boolean;
-  heartBeat: string;
-}
 
 /** A route of a queued failure or delay: an exact path such as "/vantoro/api/v1/site", or with `*`. */
 export interface RouteMatch {
@@ -34,7 +27,7 @@ export class SimulatorControl {
     return this.post('reset');
   }
 
-  configure(settings: Partial<SimulatorSettings>): Promise<SimulatorSettings> {
+  configure(settings: Partial<SimulatorConfig>): Promise<SimulatorConfig> {
     return this.post('config', settings);
   }
 

@@ -1,5 +1,9 @@
 import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
-  test: { root: 'simulator', include: ['src/**/*.test.ts', 'test/**/*.test.ts'], environment: 'node' },
+  test: {
+    root: 'simulator',
+    include: ['src/**/*.test.ts', 'test/**/*.test.ts', '../tools/**/*.test.mjs'],
+    environment: 'node',
+  },
 });

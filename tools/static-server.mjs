@@ -26,7 +26,11 @@ export function startStaticServer({ root, simulatorPort, port = 0 }) {
   const base = resolve(root);
   const server = http.createServer((request, response) => {
     if (isForwarded(request.url)) return forward(request, response, simulatorPort);
-    const path = decodeURIComponent(new URL(request.url, 'http://local').pathname);
+    const path = decodedPath(request.url);
+    if (path === undefined) {
+      response.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' });
+      return response.end('Malformed address');
+    }
     const file = normalize(join(base, path));
     const found = file.startsWith(base) && existsSync(file) && statSync(file).isFile();
     const served = found ? file : join(base, 'index.html');
@@ -47,6 +51,15 @@ export function startStaticServer({ root, simulatorPort, port = 0 }) {
   return new Promise((done) =>
     server.listen(port, '127.0.0.1', () => done({ server, url: `http://127.0.0.1:${server.address().port}` })),
   );
+}
+
+/** The address's path, percent-decoded; none when it is not a well-formed address. */
+function decodedPath(url) {
+  try {
+    return decodeURIComponent(new URL(url, 'http://local').pathname);
+  } catch {
+    return undefined;
+  }
 }
 
 function forward(request, response, simulatorPort) {

@@ -2,24 +2,16 @@
 // address, account, key or salt is ever committed. Values are never printed.
 import { writeFileSync } from 'node:fs';
 
-const settings = {
-  chargingApiUrl: 'AMPELO_CHARGING_API_URL',
-  billingApiUrl: 'AMPELO_BILLING_API_URL',
-  authServerUrl: 'AMPELO_AUTH_SERVER_URL',
-  integrationUsername: 'AMPELO_INTEGRATION_USERNAME',
-  integrationPassword: 'AMPELO_INTEGRATION_PASSWORD',
-  mapsApiKey: 'AMPELO_MAPS_API_KEY',
-  salt: 'AMPELO_SALT',
-};
+import { SETTINGS, settingProblems } from './deployment-settings.mjs';
 
-const missing = Object.values(settings).filter((name) => !process.env[name]?.trim());
-if (missing.length) {
-  console.error(`The production build needs these settings in the environment: ${missing.join(', ')}`);
+const problems = settingProblems(process.env);
+if (problems.length) {
+  console.error(`The production build needs sound settings in the environment:\n- ${problems.join('\n- ')}`);
   process.exit(1);
 }
 
 const deployment = { production: true };
-for (const [key, name] of Object.entries(settings)) deployment[key] = process.env[name].trim();
+for (const [key, name] of Object.entries(SETTINGS)) deployment[key] = process.env[name].trim();
 
 const target = new URL('../src/environments/deployment.ts', import.meta.url);
 writeFileSync(

@@ -2,7 +2,7 @@ import { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { DEMO_APP_ROOT, Stack, startStack } from '../harness';
-import { signIn } from './shell-steps';
+import { signIn } from '../steps';
 
 const PREPAID = 'driver.prepaid@example.com';
 const FREE_CHARGER = 'TLV-001';

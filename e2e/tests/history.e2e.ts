@@ -2,7 +2,7 @@ import { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { Stack, startStack } from '../harness';
-import { signIn, startSessionElsewhere, text } from './shell-steps';
+import { signIn, startSessionElsewhere, text } from '../steps';
 
 const PREPAID = 'driver.prepaid@example.com';
 const LIST = '/vantoro/api/v1/sessions';

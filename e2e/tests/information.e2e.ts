@@ -2,7 +2,7 @@ import { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { Stack, startStack } from '../harness';
-import { rootDirection, text } from './shell-steps';
+import { rootDirection, text } from '../steps';
 
 const PAGES: [path: string, tag: string, titleKey: string][] = [
   ['/about', 'page-about', 'common.about'],

@@ -2,7 +2,7 @@ import { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { Stack, startStack } from '../harness';
-import { rootDirection, text } from './shell-steps';
+import { rootDirection, text } from '../steps';
 
 /** Picks a language in the welcome page's picker by the name it is listed under. */
 async function chooseLanguage(page: Page, listedAs: string): Promise<void> {

@@ -2,7 +2,7 @@ import { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { Stack, startStack, waitForIonic } from '../harness';
-import { signIn, text } from './shell-steps';
+import { signIn, text } from '../steps';
 
 const PREPAID = 'driver.prepaid@example.com';
 const EMPTY = 'driver.empty@example.com';

@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { Stack, startStack } from '../harness';
-import { storedSession } from './shell-steps';
+import { Stack, startStack, waitForIonic } from '../harness';
+import { resetSignedOut, signIn, startSessionElsewhere, storedSession, tabLabels, text } from '../steps';
 
 const DRIVER = 'driver.prepaid@example.com';
 
@@ -51,5 +51,75 @@ describe('driver sign-in through the identity server', () => {
     expect(new URL(page.url()).pathname).toBe('/tabs/chargers');
     // The stored session was renewed at start.
     expect((await storedSession(stack.page))?.token).not.toBe(before);
+  });
+});
+
+const TAB_KEYS = ['tabs.account', 'tabs.subscription', 'tabs.stations', 'tabs.sessions', 'tabs.more'];
+
+describe('where a sign-in lands', () => {
+  let stack: Stack;
+  beforeAll(async () => (stack = await startStack()));
+  afterAll(async () => stack?.stop());
+  beforeEach(() => resetSignedOut(stack));
+
+  it('lands a demo driver on the stations tab, with the tab bar in its order', async () => {
+    const page = await stack.open('/');
+    await signIn(page, DRIVER);
+    await page.waitForURL(/\/tabs\/chargers$/);
+    await page.locator('app-tabs ion-tab-bar').waitFor();
+    expect(await tabLabels(page)).toEqual(TAB_KEYS.map((key) => text('he', key)));
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('currentCustomer') ?? 'null'));
+    expect(stored?.contactInfo?.email ?? stored?.email).toBe(DRIVER);
+  });
+
+  it('takes a driver with an active session to the session screen instead', async () => {
+    const page = await stack.open('/');
+    await signIn(page, DRIVER);
+    await page.waitForURL(/\/tabs\/chargers$/);
+    const chargerId = await startSessionElsewhere(page);
+
+    // Signed out and in again, the finished sign-in finds the running session.
+    await page.evaluate(() => localStorage.setItem('token', 'null'));
+    await stack.context.clearCookies();
+    await stack.open('/welcome');
+    await signIn(page, DRIVER);
+    await page.waitForURL(/\/sessions;/);
+    const url = decodeURIComponent(page.url());
+    expect(url).toContain('continueSession=true');
+    expect(url).toContain(`chargerId=${chargerId}`);
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('currentSession') ?? '{}').status)).toMatch(
+      /^(ready|in_progress|limit_reached)$/,
+    );
+  });
+
+  it('after sign-out the welcome page clears the per-driver entries and keeps the rest', async () => {
+    const page = await stack.open('/');
+    await signIn(page, DRIVER);
+    await page.waitForURL(/\/tabs\/chargers$/);
+    const driverKeys = [
+      'billingToken',
+      'signupToken',
+      'currentCustomer',
+      'currentSession',
+      'currentSubscription',
+      'currentChargingSite',
+    ];
+    await page.evaluate((keys) => {
+      keys.forEach((key) => localStorage.setItem(key, localStorage.getItem(key) ?? '"left over"'));
+      localStorage.setItem('filter', '{"minPower":0}');
+      // What the sign-in package leaves after a sign-out.
+      localStorage.setItem('token', 'null');
+    }, driverKeys);
+
+    await stack.open('/logout');
+    await page.locator('app-welcome ion-button', { hasText: text('he', 'welcome.signIn') }).waitFor();
+    await waitForIonic(page);
+    const left = await page.evaluate((keys) => keys.filter((key) => localStorage.getItem(key) !== null), driverKeys);
+    expect(left).toEqual([]);
+    expect(
+      await page.evaluate(() =>
+        ['selectedLanguage', 'rtlSupport', 'filter', 'token'].map((key) => localStorage.getItem(key)),
+      ),
+    ).toEqual(['"he"', 'true', '{"minPower":0}', 'null']);
   });
 });

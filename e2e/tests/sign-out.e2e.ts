@@ -2,7 +2,7 @@ import { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { Stack, startStack } from '../harness';
-import { signIn, storedSession, text } from './shell-steps';
+import { signIn, storedSession, text } from '../steps';
 
 const DRIVER = 'driver.prepaid@example.com';
 const CUSTOMER_READ = /^\/monetization\/api\/v1\/customers\/[^/]+$/;

@@ -1,5 +1,6 @@
 import { FastifyInstance } from 'fastify';
 
+import { prepaidGroupOf } from './billing/accounts';
 import { SessionChannel } from './channel/session-channel';
 import { updateConfig } from './config';
 import { SimulatorContext } from './context';
@@ -69,12 +70,7 @@ export function controlRoutes(
       (item) => item.code === request.params.code || item.email === request.params.code,
     );
     if (!customer) throw badRequest(`No customer ${request.params.code}`);
-    const groups = context.store.billing.groups.filter((item) => item.customerId === customer.id);
-    const prepaid = groups.find((group) =>
-      context.store.billing.profiles.some(
-        (profile) => profile.id === group.billingProfileId && profile.paymentType === 'prepaid',
-      ),
-    );
+    const prepaid = prepaidGroupOf(context.store, customer.id);
     if (!prepaid) throw badRequest('The customer has no prepaid balance');
     prepaid.balance = amount;
     return { code: customer.code, balance: amount };

@@ -45,6 +45,15 @@ describe('simulator', () => {
     expect(answer.json()).toMatchObject({ code: expect.any(String), message: expect.any(String) });
   });
 
+  it('reads a repeated query key as its values joined, the form the list filters take', async () => {
+    const list = (query: string) =>
+      app.inject({ url: `/vantoro/api/v1/sessions?${query}`, headers: { authorization } });
+    const repeated = await list('status=closed&status=in_progress');
+    expect(repeated.statusCode).toBe(200);
+    expect(repeated.json()).toEqual((await list('status=closed,in_progress')).json());
+    expect((await list('page=1&page=2&count=5')).statusCode).toBe(400);
+  });
+
   it('finds a charger whose code holds a slash, sent percent-encoded', async () => {
     const answer = await app.inject({ url: '/vantoro/api/v1/chargers/RMG%2F001', headers: { authorization } });
     expect(answer.json()).toMatchObject({ code: 'RMG/001', chargingStation: { id: expect.any(Number) } });

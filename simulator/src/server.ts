@@ -2,8 +2,7 @@ import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import Fastify, { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { accountRoutes } from './billing/account-routes';
-import { customerRoutes } from './billing/customer-routes';
+import { billingRoutes } from './billing/billing-routes';
 import { SessionChannel } from './channel/session-channel';
 import { chargerRoutes } from './charging/charger-routes';
 import { integrationRoutes } from './charging/integration-routes';
@@ -14,6 +13,7 @@ import { controlRoutes } from './controls';
 import { SessionEngine } from './engine/session-engine';
 import { installErrorHandling } from './http/errors';
 import { FaultQueue } from './http/faults';
+import { parseQuery } from './http/query';
 import { RequestLog } from './http/request-log';
 import { REALM_PATH, oidcRoutes } from './identity/oidc-routes';
 import { SignIns } from './identity/sign-ins';
@@ -55,7 +55,11 @@ function isBackEndRequest(request: FastifyRequest): boolean {
 
 /** The charging and billing back ends, the live session channel and the identity server on one port. */
 export async function createSimulator(options: SimulatorOptions = {}): Promise<Simulator> {
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 }) as unknown as Simulator;
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    routerOptions: { querystringParser: parseQuery },
+  }) as unknown as Simulator;
   const context: SimulatorContext = {
     config: { ...defaultConfig(), ...options.config },
     store: createSeedStore(),
@@ -113,13 +117,7 @@ export async function createSimulator(options: SimulatorOptions = {}): Promise<S
     },
     { prefix: '/vantoro' },
   );
-  await app.register(
-    async (scope) => {
-      accountRoutes(scope, context);
-      customerRoutes(scope, context);
-    },
-    { prefix: '/monetization' },
-  );
+  await app.register(async (scope) => billingRoutes(scope, context), { prefix: '/monetization' });
   await app.register(async (scope) => oidcRoutes(scope, context), { prefix: REALM_PATH });
 
   channel.install(app.server);

@@ -3,6 +3,7 @@ import SockJS from 'sockjs-client';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { Simulator, createSimulator } from '../src/server';
+import { passwordGrant } from '../testing/password-grant';
 
 // The road of one charge as the app walks it: sign in, find a charger, start, follow it live, stop, history.
 describe('one charge through the simulator', () => {
@@ -32,15 +33,7 @@ describe('one charge through the simulator', () => {
   };
 
   it('signs in, starts, follows, stops and finds the session in the history', async () => {
-    const signIn = await fetch(`${base}/auth/realms/brenlo-business/protocol/openid-connect/token`, {
-      method: 'POST',
-      body: new URLSearchParams({
-        grant_type: 'password',
-        client_id: 'vantoro-mobile',
-        username: 'driver.prepaid@example.com',
-        password: 'demo',
-      }),
-    });
+    const signIn = await passwordGrant(base);
     const { access_token: token } = await signIn.json();
     const claims = JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString());
     const customer = await json(`/monetization/api/v1/customers/${claims.customer_code}`, {

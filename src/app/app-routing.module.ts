@@ -1,4 +1,4 @@
-import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { provideHttpClient, withInterceptors, withInterceptorsFromDi } from '@angular/common/http';
 import { NgModule } from '@angular/core';
 import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
 import { AppAuthGuard } from 'korvalt-auth';
@@ -7,6 +7,7 @@ import { environment } from '../environments/environment';
 import { ManualPage } from './pages/manual/manual.page';
 import { ChargerFilterPage } from './pages/charging/charger/charger-filter/charger-filter.page';
 import { TermsPage } from './pages/terms/terms.page';
+import { requestTimeoutInterceptor } from './services/request-timeout.interceptor';
 
 const welcomePage = () => import('./pages/welcome/welcome.module').then((m) => m.WelcomePageModule);
 
@@ -56,10 +57,17 @@ export const routes: Routes = [
   { path: '', redirectTo: environment.startPage, pathMatch: 'full' },
 ];
 
-/** The root route table, and the one HTTP client of the app (the sign-in package adds the driver's token). */
+/**
+ * The one HTTP client of the app, for its own clients and the maker's libraries alike. The time-out
+ * comes first, so it also bounds the sign-in package's token renewal before a request goes out.
+ */
+export const appHttpClient = () =>
+  provideHttpClient(withInterceptors([requestTimeoutInterceptor]), withInterceptorsFromDi());
+
+/** The root route table, and the app's HTTP client (the sign-in package adds the driver's token). */
 @NgModule({
   imports: [RouterModule.forRoot(routes, { preloadingStrategy: PreloadAllModules, onSameUrlNavigation: 'reload' })],
   exports: [RouterModule],
-  providers: [provideHttpClient(withInterceptorsFromDi())],
+  providers: [appHttpClient()],
 })
 export class AppRoutingModule {}

@@ -14,18 +14,20 @@ import {
 } from 'korvalt-ui';
 import { Subject } from 'rxjs';
 
-import { environment } from '../environments/environment';
+import { Environment } from '../environments/brand-environment';
+import { ENVIRONMENT } from '../environments/environment.token';
 import { AppComponent, DEEP_LINK_ROUTES } from './app.component';
 import { ChargingSiteService } from './services/charging/site.service';
 import { NotificationSubscriptionService } from './services/charging/notification-subscription.service';
 import { SessionService } from './services/charging/session.service';
-import { fakeOverlays } from './services/charging/testing/fake-overlays';
+import { fakeOverlays } from './testing/overlays';
 import { AppEventsService } from './services/platform/app-events.service';
 import { PushMessagingService } from './services/platform/push-messaging.service';
 import { SplashScreenService } from './services/platform/splash-screen.service';
 import { StatusBarService } from './services/platform/status-bar.service';
 import { TextZoomService } from './services/platform/text-zoom.service';
 import { QrScannerService } from './services/charging/qr-scanner.service';
+import { environmentCopy } from './testing/environment-copy';
 
 /** Every collaborator of the root component, faked; `calls` records the order of the start-up steps. */
 function createFakes() {
@@ -44,12 +46,13 @@ function createFakes() {
       login: vi.fn(async () => undefined),
       logout: vi.fn(async () => undefined),
       continueLogout: vi.fn(async () => undefined),
+      sessionRefused: () => sessionRefusals,
     },
     customers: { refreshCustomer: vi.fn(async (_form?: string) => undefined) },
     billingSite: { read: vi.fn(async (): Promise<unknown> => ({ code: 'brenlo' })) },
     sessions: { restartActiveSession: vi.fn(async () => false) },
     chargingSite: { refreshSite: vi.fn(async (_force?: boolean) => null) },
-    notifications: { refreshToken: vi.fn(async () => 'push-token') },
+    notifications: { refreshToken: vi.fn(step('refreshToken', 'push-token')) },
     push: { tokenRefresh: vi.fn(() => tokenRefreshes) },
     qrScanner: { isScannerActive: vi.fn(() => true), closeScanner: vi.fn(step('closeScanner')) },
     statusBar: { useDefaultStyle: vi.fn(step('statusBar')) },
@@ -60,6 +63,7 @@ function createFakes() {
   };
 }
 let tokenRefreshes: Subject<string>;
+let sessionRefusals: Subject<void>;
 
 function link(path: string): DeepLinkMatch {
   const url = `ampelo://app${path}`;
@@ -76,11 +80,14 @@ describe('AppComponent', () => {
   let navigateRoot: ReturnType<typeof vi.fn>;
   let isCapacitor: boolean;
   let noMatch: ((url: string) => void) | undefined;
+  let record: Environment;
 
   beforeEach(() => {
     localStorage.clear();
     tokenRefreshes = new Subject<string>();
+    sessionRefusals = new Subject<void>();
     fakes = createFakes();
+    record = environmentCopy();
     overlays = fakeOverlays();
     isCapacitor = true;
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -95,7 +102,8 @@ describe('AppComponent', () => {
         { provide: CommonAuthService, useValue: fakes.auth },
         { provide: CommonCustomerService, useValue: fakes.customers },
         { provide: BILLING_SITE_READER, useValue: fakes.billingSite },
-        { provide: EnvironmentService, useValue: { getEnvironment: () => environment } },
+        { provide: EnvironmentService, useValue: { getEnvironment: () => record } },
+        { provide: ENVIRONMENT, useValue: record },
         {
           provide: DeepLinksService,
           useValue: {
@@ -160,7 +168,12 @@ describe('AppComponent', () => {
     const fixture = TestBed.createComponent(AppComponent);
     fixture.detectChanges();
     await vi.waitFor(() => expect(fakes.calls).toContain('base'));
+    // A signed-in driver's push set-up ends the start-up.
+    await new Promise((done) => setTimeout(done));
     fakes.calls.length = 0;
+    fakes.notifications.refreshToken.mockClear();
+    fakes.push.tokenRefresh.mockClear();
+    vi.mocked(console.log).mockClear();
     vi.mocked(translate.use).mockClear();
     return { fixture, component: fixture.componentInstance, translate };
   }
@@ -169,7 +182,7 @@ describe('AppComponent', () => {
     it('sets up languages, then the platform, deep links and the scanner, and ends with the base start-up', async () => {
       spyOnTranslate();
       TestBed.createComponent(AppComponent);
-      await vi.waitFor(() => expect(fakes.calls).toContain('base'));
+      await vi.waitFor(() => expect(fakes.calls).toContain('refreshToken'));
 
       expect(fakes.calls).toEqual([
         'addLangs en,he',
@@ -183,8 +196,27 @@ describe('AppComponent', () => {
         'deepLinks /login /account /logout /account/payment /account/payment-setup',
         'closeScanner',
         'base',
+        'platform ready',
+        'refreshToken',
       ]);
       expect(console.log).toHaveBeenCalledWith('Deeplink');
+      expect(fakes.notifications.refreshToken).toHaveBeenCalledWith(fakes.push);
+    });
+
+    it('follows push-token refreshes from the start for a signed-in driver', async () => {
+      await start();
+      tokenRefreshes.next('renewed');
+      expect(fakes.notifications.refreshToken).toHaveBeenCalledTimes(1);
+    });
+
+    it('sets up no push at start while nobody is signed in', async () => {
+      fakes.auth.isLoggedIn.mockReturnValue(false);
+      spyOnTranslate();
+      TestBed.createComponent(AppComponent);
+      await vi.waitFor(() => expect(fakes.calls).toContain('base'));
+      await new Promise((done) => setTimeout(done));
+      expect(fakes.notifications.refreshToken).not.toHaveBeenCalled();
+      expect(console.log).not.toHaveBeenCalledWith('Setup FCM');
     });
 
     it('leaves a scanner alone that is not running and opens no screen itself', async () => {
@@ -322,15 +354,18 @@ describe('AppComponent', () => {
     });
   });
 
+  it('opens the welcome page as the new root when the identity server refuses to renew the session', async () => {
+    await start();
+    fakes.auth.isLoggedIn.mockReturnValue(false);
+    sessionRefusals.next();
+    expect(navigateRoot).toHaveBeenCalledWith('/welcome', { replaceUrl: true });
+  });
+
   describe('push set-up', () => {
     it('does nothing, and logs nothing, when push is switched off', async () => {
+      record.pushNotificationsEnabled = false;
       const { component } = await start();
-      environment.pushNotificationsEnabled = false;
-      try {
-        await component.setupFCM();
-      } finally {
-        environment.pushNotificationsEnabled = true;
-      }
+      await component.setupFCM();
       expect(console.log).not.toHaveBeenCalledWith('Setup FCM');
       expect(fakes.notifications.refreshToken).not.toHaveBeenCalled();
     });

@@ -3,8 +3,8 @@ import { NavController } from '@ionic/angular';
 import { BasePage, CommonAppComponent, DeepLinkMatch } from 'korvalt-ui';
 import { Subscription } from 'rxjs';
 
-import { environment } from '../environments/environment';
-import { AppLanguageService } from './app-language.service';
+import { ENVIRONMENT } from '../environments/environment.token';
+import { AppLanguageService } from './services/util/app-language.service';
 import { BillingSite } from './models/billing/quorza/billing-site';
 import { ChargingSiteService } from './services/charging/site.service';
 import { NotificationSubscriptionService } from './services/charging/notification-subscription.service';
@@ -16,6 +16,7 @@ import { StatusBarService } from './services/platform/status-bar.service';
 import { TextZoomService } from './services/platform/text-zoom.service';
 import { QrScannerService } from './services/charging/qr-scanner.service';
 import { processingOverlay } from './services/util/loading-overlay';
+import { isRefusal } from './services/util/refused-answer';
 import { LocalStorage } from './widgets/storage/local-storage';
 
 /** The app's deep-link paths; the targets are placeholders, `handleDeepLink` does all navigation. */
@@ -29,9 +30,6 @@ export const DEEP_LINK_ROUTES: Readonly<Record<string, unknown>> = {
 
 /** Screens during which a return to the foreground must not disturb the driver (a payment may be under way). */
 const RESUME_EXCLUDED_URLS: readonly string[] = ['/signup', '/tabs/plan'];
-
-/** Answers of the billing back end that mean it no longer accepts the driver. */
-const REFUSED_STATUSES: readonly number[] = [401, 403];
 
 /**
  * The root component: language and direction, the platform set-up, deep links, the driver's state on
@@ -54,6 +52,7 @@ export class AppComponent extends CommonAppComponent {
   @LocalStorage() currentSite!: BillingSite | null;
 
   private readonly language = inject(AppLanguageService);
+  private readonly environment = inject(ENVIRONMENT);
   private readonly notificationSubscriptionService = inject(NotificationSubscriptionService);
   private readonly qrScannerService = inject(QrScannerService);
   private readonly chargingSiteService = inject(ChargingSiteService);
@@ -66,6 +65,7 @@ export class AppComponent extends CommonAppComponent {
   private readonly pushMessaging = inject(PushMessagingService);
   private resumeSub?: Subscription;
   private tokenRefreshSub?: Subscription;
+  private sessionRefusedSub?: Subscription;
 
   constructor() {
     super(inject(Injector));
@@ -73,9 +73,12 @@ export class AppComponent extends CommonAppComponent {
   }
 
   override async initializeApp(): Promise<void> {
-    this.translateService.addLangs(['en', environment.defaultLanguage]);
+    this.translateService.addLangs(['en', this.environment.defaultLanguage]);
     this.translateService.setFallbackLang('en');
     this.setDefaultLanguage();
+    this.sessionRefusedSub?.unsubscribe();
+    // A session that the identity server refuses to renew has signed the driver out wherever the driver is.
+    this.sessionRefusedSub = this.authService.sessionRefused().subscribe(() => void this.openWelcomePage());
     await this.platform.ready();
     await this.textZoom.ignoreSystemTextZoom();
     this.foundMatch = false;
@@ -88,6 +91,10 @@ export class AppComponent extends CommonAppComponent {
       await this.qrScannerService.closeScanner();
     }
     await super.initializeApp();
+    // The token-refresh subscription must exist from the start, not only after the first resume.
+    if (this.authService.isLoggedIn()) {
+      await this.setupFCMOrLog();
+    }
   }
 
   setDefaultLanguage(): void {
@@ -119,7 +126,7 @@ export class AppComponent extends CommonAppComponent {
 
   /** Registers the push token with the charging back end and again whenever the phone renews it. */
   async setupFCM(): Promise<void> {
-    if (environment.pushNotificationsEnabled !== true) {
+    if (this.environment.pushNotificationsEnabled !== true) {
       return;
     }
     console.log('Setup FCM');
@@ -179,16 +186,21 @@ export class AppComponent extends CommonAppComponent {
   private async refreshSignedInDriver(withRedirect: boolean): Promise<void> {
     try {
       await this.refreshCustomer();
-      await this.setupFCM().catch((error: unknown) => console.error('Cannot setup FCM.', error));
+      await this.setupFCMOrLog();
       await this.refreshSites();
       if (withRedirect) {
-        await this.navController.navigateRoot(environment.startPage, { replaceUrl: true });
+        await this.navController.navigateRoot(this.environment.startPage, { replaceUrl: true });
       }
     } catch (error) {
       console.error(error);
       await this.authService.logout();
       await this.openWelcomePage();
     }
+  }
+
+  /** `setupFCM` for the flows that go on without push. */
+  private async setupFCMOrLog(): Promise<void> {
+    await this.setupFCM().catch((error: unknown) => console.error('Cannot setup FCM.', error));
   }
 
   /**
@@ -203,7 +215,7 @@ export class AppComponent extends CommonAppComponent {
     try {
       await this.customerService.refreshCustomer(this.customerResponseType);
     } catch (error) {
-      if (REFUSED_STATUSES.includes((error as { status?: number } | null)?.status ?? 0)) {
+      if (isRefusal(error)) {
         throw error;
       }
       console.error('Customer refresh failed; the driver stays signed in', error);

@@ -6,7 +6,6 @@ import { TRANSLATE_HTTP_LOADER_CONFIG } from '@ngx-translate/http-loader';
 import { firstValueFrom } from 'rxjs';
 
 import { HttpLoaderFactory, TRANSLATION_FILES } from './app.module';
-import { readSignInToken, storeSignInToken } from './sign-in-token-storage';
 
 describe('catalogue loader', () => {
   beforeEach(() =>
@@ -27,28 +26,5 @@ describe('catalogue loader', () => {
     expect(request.request.method).toBe('GET');
     request.flush({ welcome: { signIn: 'x' } });
     expect(await answer).toEqual({ welcome: { signIn: 'x' } });
-  });
-});
-
-describe('sign-in token storage', () => {
-  beforeEach(() => localStorage.clear());
-
-  it('stores a token as JSON and reads it back', () => {
-    storeSignInToken({ token: 'a', refreshToken: 'b' });
-    expect(localStorage.getItem('token')).toBe('{"token":"a","refreshToken":"b"}');
-    expect(readSignInToken()).toEqual({ token: 'a', refreshToken: 'b' });
-  });
-
-  it.each([null, undefined, ''])('clears with %s to the text "null", which reads as no token', (empty) => {
-    storeSignInToken(empty);
-    expect(localStorage.getItem('token')).toBe('null');
-    expect(readSignInToken()).toBeNull();
-  });
-
-  it('reads no entry, and an unreadable one, as no token', () => {
-    expect(readSignInToken()).toBeNull();
-    localStorage.setItem('token', '{broken');
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    expect(readSignInToken()).toBeNull();
   });
 });

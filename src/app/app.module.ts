@@ -29,7 +29,7 @@ import { SiteService } from './services/billing/quorza/site.service';
 import { AppVersionService } from './services/platform/app-version.service';
 import { InAppBrowserService } from './services/util/in-app-browser.service';
 import { NotificationService } from './services/util/notification.service';
-import { readSignInToken, storeSignInToken } from './sign-in-token-storage';
+import { readSignInToken, storeSignInToken } from './widgets/storage/sign-in-token-storage';
 
 /** The catalogues: "./assets/i18n/<language code>.json", relative to the host page ("zh-TW" keeps its region). */
 export const TRANSLATION_FILES = { prefix: './assets/i18n/', suffix: '.json', useHttpBackend: true };

@@ -60,4 +60,13 @@ describe('configuration record', () => {
     expect(environment.apiKeys.maps).toHaveLength(39);
     expect(environment.salt).toHaveLength(24);
   });
+
+  it('cannot be changed by any reader, however deep the key', () => {
+    const writable = environment as unknown as Record<string, Record<string, unknown> & unknown[]>;
+    expect(() => (writable['charging']['demo'] = true)).toThrow(TypeError);
+    expect(() => writable['supportedLanguages'].push({ code: 'xx' })).toThrow(TypeError);
+    expect(() => (writable['authentication']['redirectUrl'] = 'https://elsewhere.example')).toThrow(TypeError);
+    expect(environment.charging.demo).toBe(false);
+    expect(environment.authentication.redirectUrl).toBe('ampelo://app/login');
+  });
 });

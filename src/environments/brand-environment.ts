@@ -24,6 +24,8 @@ export function brandEnvironment(deployment: DeploymentSettings) {
     customLandingImages: [] as string[],
     showLogo: true,
     korvaltCopyright: true,
+    // The maker's web site, opened from its mark on the welcome page.
+    korvaltWebSite: 'https://www.korvalt.example',
     customBackgroundImage: false as string | false,
     logoWidth: 145,
     topUpMinAmount: 10,
@@ -34,6 +36,8 @@ export function brandEnvironment(deployment: DeploymentSettings) {
     supportedPaymentOptions: [{ label: 'customer.paymentMethod.creditCard', code: 'credit_card' }],
     manager: { apiUrl: '' },
     apiKeys: { maps: deployment.mapsApiKey },
+    // Host of the map service's web directions page ("/maps/dir/").
+    mapsWebUrl: 'https://www.google.com',
     billing: {
       apiUrl: deployment.billingApiUrl,
       chargeBundle: 'TOP_UP_X_ILS_CHARGE',

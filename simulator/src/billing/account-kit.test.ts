@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { passwordGrant } from '../identity/password-grant';
+import { injectPasswordGrant } from '../../testing/password-grant';
 import { Simulator, createSimulator } from '../server';
 
 const BILLING = '/monetization/api/v1';
@@ -12,7 +12,7 @@ describe('account screens against the billing back end', () => {
   afterAll(async () => app.close());
 
   async function signIn(username: string): Promise<{ status: number; token?: string }> {
-    const answer = await passwordGrant(app, username, 'demo');
+    const answer = await injectPasswordGrant(app, username, 'demo');
     return { status: answer.statusCode, token: answer.json().access_token };
   }
 

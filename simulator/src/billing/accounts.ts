@@ -1,6 +1,7 @@
 import { createHash, randomUUID } from 'node:crypto';
 
 import { HttpError, badRequest, notFound } from '../http/errors';
+import { round } from '../rounding';
 import {
   BalanceGroupRecord,
   BillingProfileRecord,
@@ -182,6 +183,46 @@ export function addCreditCard(store: Store, customer: CustomerRecord, card: Part
 
 export const profilesOf = (store: Store, customerId: number) =>
   store.billing.profiles.filter((profile) => profile.customerId === customerId);
+
+export const cardsOf = (store: Store, customerId: number) =>
+  store.billing.cards.filter((card) => card.customerId === customerId);
+
+/** The default card of each of the customer's profiles that has one. */
+export const defaultCardIds = (store: Store, customerId: number) =>
+  profilesOf(store, customerId).flatMap((profile) =>
+    profile.defaultCreditCardId ? [profile.defaultCreditCardId] : [],
+  );
+
+/** The customer's balance group on a prepaid billing profile, where top-ups land; none for other drivers. */
+export function prepaidGroupOf(store: Store, customerId: number): BalanceGroupRecord | undefined {
+  return store.billing.groups.find(
+    (group) =>
+      group.customerId === customerId &&
+      store.billing.profiles.some(
+        (profile) => profile.id === group.billingProfileId && profile.paymentType === 'prepaid',
+      ),
+  );
+}
+
+/** The group whose balance the app shows: the first active one whose profile is not pay-now. */
+export function balanceGroupOf(store: Store, customerId: number): BalanceGroupRecord | undefined {
+  return store.billing.groups.find(
+    (group) =>
+      group.customerId === customerId &&
+      group.status === 'active' &&
+      store.billing.profiles.some(
+        (profile) => profile.id === group.billingProfileId && profile.paymentType !== 'pay_now',
+      ),
+  );
+}
+
+/** Adds an amount to the balance the app shows; a customer without one is refused. */
+export function topUp(store: Store, customerId: number, amount: number): BalanceGroupRecord {
+  const group = balanceGroupOf(store, customerId);
+  if (!group) throw new HttpError(400, 'NO_BALANCE', 'The customer has no balance to top up');
+  group.balance = round(group.balance + amount);
+  return group;
+}
 
 /** The subscription a charge is billed on: the first active one not on a top-up plan. */
 export function usageSubscription(store: Store, customerId: number, chargePlan = 'TOP_UP_CHARGE_PLATFORM_PLAN') {

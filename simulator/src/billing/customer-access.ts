@@ -1,10 +1,15 @@
 import { FastifyRequest } from 'fastify';
 
-import { assertOwnCustomer, billingCaller } from '../auth';
+import { assertOwnCustomer, billingCaller } from '../identity/callers';
 import { SimulatorContext } from '../context';
 import { notFound } from '../http/errors';
 import { CustomerRecord } from '../store/types';
 import { findCustomer } from './accounts';
+
+export type CustomerParams = { Params: { customer: string } };
+export type ProfileParams = { Params: { customer: string; profile: string } };
+export type GroupParams = { Params: { customer: string; profile: string; group: string } };
+export type SubscriptionParams = { Params: { customer: string; subscription: string } };
 
 /** The customer a billing path names, after checking that the caller may reach it. */
 export async function customerOfPath(
@@ -33,6 +38,14 @@ export function groupOf(context: SimulatorContext, customer: CustomerRecord, pro
   );
   if (!group) throw notFound(`Balance group ${groupId}`);
   return group;
+}
+
+export function subscriptionOf(context: SimulatorContext, customer: CustomerRecord, subscriptionId: string) {
+  const subscription = context.store.billing.subscriptions.find(
+    (item) => String(item.id) === subscriptionId && item.customerId === customer.id,
+  );
+  if (!subscription) throw notFound(`Subscription ${subscriptionId}`);
+  return subscription;
 }
 
 export const isFull = (request: FastifyRequest) => String(request.headers['response-type'] ?? '').startsWith('full');

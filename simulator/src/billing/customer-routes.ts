@@ -1,19 +1,17 @@
 import { FastifyInstance } from 'fastify';
 
-import { billingCaller } from '../auth';
 import { SimulatorContext } from '../context';
-import { page } from '../charging/charger-filter';
-import { badRequest, notFound } from '../http/errors';
-import { Json, objectBody, requiredText, text } from '../http/input';
+import { badRequest } from '../http/errors';
+import { objectBody, requiredText, text } from '../http/input';
+import { page } from '../http/paging';
+import { billingCaller } from '../identity/callers';
 import { hashPassword } from '../identity/passwords';
 import { NameInfo, newId } from '../store/types';
-import { createBalanceGroup, createBillingProfile, createCustomer, createSubscription } from './accounts';
-import { customerOfPath, isFull, profileOf } from './customer-access';
-import { customerView, groupView, profileView, subscriptionView, userView } from './views';
+import { createCustomer } from './accounts';
+import { CustomerParams, customerOfPath, isFull } from './customer-access';
+import { customerView } from './views';
 
-type CustomerParams = { Params: { customer: string } };
-
-/** Customers, users and the records of the sign-up chain on the billing back end. */
+/** Customers, created by the sign-up chain and read by the driver. */
 export function customerRoutes(app: FastifyInstance, context: SimulatorContext): void {
   const store = () => context.store;
 
@@ -48,7 +46,7 @@ export function customerRoutes(app: FastifyInstance, context: SimulatorContext):
       throw badRequest('Auth-Client-Id names no known client');
     const customer = createCustomer(store(), {
       email,
-      passwordHash: hashPassword(password),
+      passwordHash: await hashPassword(password),
       status: text(body, 'status', { optional: true }),
       customerType: body.customerType
         ? { code: requiredText(objectBody(body.customerType, 'customerType'), 'code') }
@@ -90,111 +88,9 @@ export function customerRoutes(app: FastifyInstance, context: SimulatorContext):
       item.status = 'closed';
     return customerView(store(), customer, false);
   });
-
-  app.post<CustomerParams>('/api/v1/customers/:customer/billing-profiles', async (request, reply) => {
-    const customer = await customerOfPath(context, request, request.params.customer);
-    const body = objectBody(request.body);
-    const profile = createBillingProfile(store(), customer, {
-      paymentType: requiredText(body, 'paymentType'),
-      billingDayOfMonth: body.billingDayOfMonth === undefined ? undefined : Number(body.billingDayOfMonth),
-      validTo: numberOrUndefined(body.validTo, 'validTo'),
-      eventType: body.eventType ? { code: requiredText(objectBody(body.eventType, 'eventType'), 'code') } : undefined,
-      name: text(body, 'name', { optional: true }),
-      code: text(body, 'code', { optional: true }),
-    });
-    return reply.status(201).send(profileView(store(), profile));
-  });
-
-  app.get<{ Params: { customer: string; profile: string } }>(
-    '/api/v1/customers/:customer/billing-profiles/:profile',
-    async (request) => {
-      const customer = await customerOfPath(context, request, request.params.customer);
-      return profileView(store(), profileOf(context, customer, request.params.profile));
-    },
-  );
-
-  app.post<{ Params: { customer: string; profile: string } }>(
-    '/api/v1/customers/:customer/billing-profiles/:profile/balance-groups',
-    async (request, reply) => {
-      const customer = await customerOfPath(context, request, request.params.customer);
-      const profile = profileOf(context, customer, request.params.profile);
-      const body = objectBody(request.body);
-      const settings =
-        body.balanceGroupProfile === undefined
-          ? undefined
-          : objectBody(body.balanceGroupProfile, 'balanceGroupProfile');
-      const group = createBalanceGroup(store(), profile, {
-        status: text(body, 'status', { optional: true }),
-        validTo: numberOrUndefined(body.validTo, 'validTo'),
-        name: text(body, 'name', { optional: true }),
-        code: text(body, 'code', { optional: true }),
-        balanceGroupProfile: settings
-          ? {
-              chargeStatus: String(settings.chargeStatus ?? 'delayed'),
-              usageNotification: settings.usageNotification !== false,
-            }
-          : undefined,
-      });
-      return reply.status(201).send(groupView(store(), group));
-    },
-  );
-
-  app.post<CustomerParams>('/api/v1/customers/:customer/subscriptions', async (request, reply) => {
-    const customer = await customerOfPath(context, request, request.params.customer);
-    const body = objectBody(request.body);
-    const planCode = requiredText(objectBody(body.plan, 'plan'), 'code');
-    const balanceGroupId = Number(requiredText(objectBody(body.balanceGroup, 'balanceGroup'), 'id'));
-    const subscription = createSubscription(store(), customer, {
-      planCode,
-      balanceGroupId,
-      serviceIdentifier: text(body, 'serviceIdentifier', { optional: true }),
-      validTo: numberOrUndefined(body.validTo, 'validTo'),
-      taxStrategy: text(body, 'taxStrategy', { optional: true }),
-      name: text(body, 'name', { optional: true }),
-      code: text(body, 'code', { optional: true }),
-    });
-    return reply.status(201).send(subscriptionView(store(), subscription));
-  });
-
-  app.get<CustomerParams>('/api/v1/customers/:customer/subscriptions', async (request) => {
-    const customer = await customerOfPath(context, request, request.params.customer);
-    const subscriptions = store().billing.subscriptions.filter((item) => item.customerId === customer.id);
-    const listed = page(subscriptions, request.query as Json);
-    return { ...listed, objects: listed.objects.map((item) => subscriptionView(store(), item)) };
-  });
-
-  type UserParams = { Params: { user: string } };
-  const userFor = async (request: Parameters<typeof billingCaller>[1], id: string) => {
-    const caller = await billingCaller(context, request);
-    const user = store().users.find((item) => String(item.id) === id);
-    if (!user || (caller.driver && caller.driver.user.id !== user.id)) throw notFound(`User ${id}`);
-    return user;
-  };
-
-  app.get<UserParams>('/api/v1/users/:user', async (request) => userView(await userFor(request, request.params.user)));
-
-  app.put<UserParams>('/api/v1/users/:user', async (request) => {
-    const user = await userFor(request, request.params.user);
-    const body = objectBody(request.body);
-    if (body.password !== undefined) {
-      const password = requiredText(body, 'password');
-      if (password.length < 4) throw badRequest('password must have at least 4 characters');
-      user.passwordHash = hashPassword(password);
-    }
-    if (typeof body.firstName === 'string') user.firstName = body.firstName;
-    if (typeof body.lastName === 'string') user.lastName = body.lastName;
-    return userView(user);
-  });
 }
 
 function infoBlock(value: unknown, what: string): NameInfo {
   if (value === undefined || value === null) return {};
   return objectBody(value, what) as NameInfo;
-}
-
-function numberOrUndefined(value: unknown, key: string): number | undefined {
-  if (value === undefined || value === null) return undefined;
-  const parsed = Number(value);
-  if (!Number.isFinite(parsed)) throw badRequest(`${key} must be a number`);
-  return parsed;
 }

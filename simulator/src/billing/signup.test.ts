@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { passwordGrant } from '../identity/password-grant';
+import { injectPasswordGrant } from '../../testing/password-grant';
 import { Simulator, createSimulator } from '../server';
 
 // The sign-up chain as the app runs it, then a sign-in with the new account.
@@ -18,7 +18,7 @@ describe('sign-up chain', () => {
     });
 
   const signIn = async (username: string, password: string): Promise<string> =>
-    (await passwordGrant(app, username, password)).json().access_token;
+    (await injectPasswordGrant(app, username, password)).json().access_token;
 
   async function billingToken(): Promise<string> {
     const integration = await post('/vantoro/authenticate', undefined, {

@@ -1,3 +1,4 @@
+import { round } from '../rounding';
 import { BillRecord, BillingProfileRecord, Session, Store, newId } from '../store/types';
 import { accountOf, openBill, usageSubscription } from './accounts';
 
@@ -12,7 +13,7 @@ export function recordUsage(store: Store, session: Session, time: number, option
   const bill = currentBillAt(store, profile, time);
   bill.amount += session.usedAmount;
   if (profile.paymentType === 'prepaid' && options.fromBalance)
-    group.balance = Math.max(0, round2(group.balance - session.usedAmount));
+    group.balance = Math.max(0, round(group.balance - session.usedAmount));
   store.billing.usageEvents.push({
     id: newId(store),
     customerId: session.customerId,
@@ -54,11 +55,9 @@ function closeBill(store: Store, bill: BillRecord): void {
     billId: bill.id,
     number: `INV-${month.getUTCFullYear()}${String(month.getUTCMonth() + 1).padStart(2, '0')}-${bill.id}`,
     timestamp: bill.periodTo,
-    amount: round2(bill.amount),
+    amount: round(bill.amount),
     lines,
   };
   store.billing.invoices.push(invoice);
   bill.invoiceId = invoice.id;
 }
-
-const round2 = (value: number) => Math.round(value * 100) / 100;

@@ -1,3 +1,4 @@
+import { round } from '../rounding';
 import {
   BalanceGroupRecord,
   BillRecord,
@@ -131,13 +132,11 @@ export const cardView = (card: CreditCardRecord, defaultIds: number[]) => ({
 export const billView = (bill: BillRecord) => ({
   id: bill.id,
   status: bill.status,
-  amount: round2(bill.amount),
-  totalAmount: round2(bill.amount),
+  amount: round(bill.amount),
+  totalAmount: round(bill.amount),
   currency: 'ILS',
   periodFrom: bill.periodFrom,
   periodTo: bill.periodTo,
   billingProfile: { id: bill.billingProfileId },
   invoice: bill.invoiceId ? { id: bill.invoiceId } : null,
 });
-
-export const round2 = (value: number) => Math.round(value * 100) / 100;

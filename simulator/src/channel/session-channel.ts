@@ -1,10 +1,10 @@
 import { Server as HttpServer } from 'node:http';
 import sockjs from 'sockjs';
 
-import { verifyDriverToken } from '../auth';
+import { verifyDriverToken } from '../identity/callers';
 import { SimulatorContext } from '../context';
 import { bearerToken } from '../identity/tokens';
-import { SITE_CODE } from '../seed/seed';
+import { SITE_CODE } from '../site';
 import { StompConnection } from './stomp-connection';
 
 export const CHANNEL_PREFIX = '/vantoro/sites';

@@ -1,13 +1,7 @@
 import { badRequest } from '../http/errors';
-import { csv, wholeNumber } from '../http/input';
+import { csv } from '../http/input';
+import { PagedList, Query, page } from '../http/paging';
 import { Charger, Connector } from '../store/types';
-
-export interface PagedList<T> {
-  objects: T[];
-  totalNum: number;
-}
-
-type Query = Record<string, unknown>;
 
 /**
  * The charger list's query: a charger matches when one and the same connector meets every connector
@@ -32,15 +26,6 @@ export function filterChargers(chargers: Charger[], query: Query): PagedList<Cha
     (charger) => (!visibleOnly || charger.visible) && charger.connectors.some(connectorMatches),
   );
   return page(found, query);
-}
-
-/** A page of `items` by the `page` (from 1) and `count` keys; all of them without both. */
-export function page<T>(items: T[], query: Query): PagedList<T> {
-  if (query.page === undefined && query.count === undefined) return { objects: items, totalNum: items.length };
-  const pageNumber = wholeNumber(query.page, 'page', 1, 1);
-  const count = wholeNumber(query.count, 'count', 10, 1);
-  if (count > 1000) throw badRequest('count must be at most 1000');
-  return { objects: items.slice((pageNumber - 1) * count, pageNumber * count), totalNum: items.length };
 }
 
 function parseFlag(value: unknown, key: string): boolean {

@@ -1,6 +1,6 @@
 import { FastifyInstance } from 'fastify';
 
-import { driverOf } from '../auth';
+import { driverOf } from '../identity/callers';
 import { SimulatorContext } from '../context';
 import { HttpError, badRequest } from '../http/errors';
 import { objectBody } from '../http/input';

@@ -1,10 +1,10 @@
 import { FastifyInstance } from 'fastify';
 
-import { integrationOf } from '../auth';
+import { integrationOf } from '../identity/callers';
 import { SimulatorContext } from '../context';
 import { HttpError } from '../http/errors';
 import { objectBody, requiredText } from '../http/input';
-import { SITE_CODE } from '../seed/seed';
+import { SITE_CODE } from '../site';
 
 // The local integration account; it exists only in this simulator.
 export const INTEGRATION_USERNAME = 'integration@example.com';

@@ -1,12 +1,12 @@
 import { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { driverOf } from '../auth';
+import { driverOf } from '../identity/callers';
 import { SimulatorContext } from '../context';
 import { SessionEngine } from '../engine/session-engine';
 import { HttpError, badRequest, forbidden } from '../http/errors';
 import { nestedId, objectBody, requiredText, sameId } from '../http/input';
 import { Session, newId } from '../store/types';
-import { page } from './charger-filter';
+import { page } from '../http/paging';
 
 const isDemo = (request: FastifyRequest) => request.headers['request-type'] === 'test_success';
 

@@ -1,11 +1,12 @@
 import { accountOf, usageSubscription } from '../billing/accounts';
 import { recordUsage } from '../billing/usage';
-import { chargerStatus } from '../seed/chargers';
+import { round } from '../rounding';
 import { SessionPublisher, SimulatorContext } from '../context';
 import { HttpError, badRequest, forbidden } from '../http/errors';
 import { Json, nestedId, objectBody, sameId } from '../http/input';
 import { Charger, Connector, Session } from '../store/types';
-import { CLOSING_STATUSES, createSessionRecord, round } from './session-record';
+import { chargerStatus } from './charger-status';
+import { CLOSING_STATUSES, createSessionRecord } from './session-record';
 
 /** What the engine keeps of a running session besides its record. */
 interface Run {

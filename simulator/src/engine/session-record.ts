@@ -60,5 +60,3 @@ export function createSessionRecord(
 
 export const ACTIVE_STATUSES = ['ready', 'in_progress', 'limit_reached'];
 export const CLOSING_STATUSES = ['closed', 'rating_failed', 'billing_failed'];
-
-export const round = (value: number, digits = 2) => Number(value.toFixed(digits));

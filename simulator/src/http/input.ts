@@ -49,3 +49,10 @@ export function csv(value: unknown): string[] {
 
 /** Same as `String(a) === String(b)`: identifiers arrive as numbers or texts. */
 export const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b);
+
+export function numberOrUndefined(value: unknown, key: string): number | undefined {
+  if (value === undefined || value === null) return undefined;
+  const parsed = Number(value);
+  if (!Number.isFinite(parsed)) throw badRequest(`${key} must be a number`);
+  return parsed;
+}

@@ -45,9 +45,22 @@ export class RequestLog {
   }
 }
 
-/** A path pattern: exact, or with `*` standing for any run of characters. */
+/**
+ * A path pattern: exact, or with `*` standing for any run of characters. The pieces between stars are
+ * found left to right, each at its first place after the one before, so no pattern makes it backtrack.
+ */
 export function matchesPath(pattern: string, path: string): boolean {
-  if (!pattern.includes('*')) return pattern === path;
-  const expression = pattern.split('*').map((piece) => piece.replace(/[.+?^${}()|[\]\\]/g, '\\$&'));
-  return new RegExp(`^${expression.join('.*')}$`).test(path);
+  const pieces = pattern.split('*');
+  if (pieces.length === 1) return pattern === path;
+  const first = pieces[0];
+  const last = pieces[pieces.length - 1];
+  const end = path.length - last.length;
+  if (end < first.length || !path.startsWith(first) || !path.endsWith(last)) return false;
+  let at = first.length;
+  for (const piece of pieces.slice(1, -1)) {
+    const found = path.indexOf(piece, at);
+    if (found === -1 || found + piece.length > end) return false;
+    at = found + piece.length;
+  }
+  return true;
 }

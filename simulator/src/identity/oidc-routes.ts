@@ -1,6 +1,6 @@
 import { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { verifyDriverToken } from '../auth';
+import { verifyDriverToken } from './callers';
 import { SimulatorContext } from '../context';
 import { bearerToken } from './tokens';
 import { LOGIN_STATUS_IFRAME, THIRD_PARTY_STEP1, THIRD_PARTY_STEP2, messagePage, signInPage } from './pages';
@@ -67,7 +67,7 @@ export function oidcRoutes(app: FastifyInstance, context: SimulatorContext): voi
     const form = (request.body ?? {}) as Params;
     const username = String(form.username ?? '').trim();
     const user = context.store.users.find((item) => item.email.toLowerCase() === username.toLowerCase());
-    if (!user || !passwordMatches(String(form.password ?? ''), user.passwordHash)) {
+    if (!user || !(await passwordMatches(String(form.password ?? ''), user.passwordHash))) {
       return html(reply, signInPage(request.url, { error: 'Invalid username or password.', username }));
     }
     const sid = context.signIns.start(user.id);

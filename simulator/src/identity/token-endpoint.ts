@@ -145,7 +145,7 @@ async function refreshGrant(context: SimulatorContext, request: FastifyRequest, 
 /** For scripts and tests. */
 async function passwordGrant(context: SimulatorContext, request: FastifyRequest, form: Form) {
   const user = context.store.users.find((item) => item.email.toLowerCase() === (form.username ?? '').toLowerCase());
-  if (!user || !passwordMatches(form.password ?? '', user.passwordHash)) {
+  if (!user || !(await passwordMatches(form.password ?? '', user.passwordHash))) {
     throw new OAuthError(401, 'invalid_grant', 'Invalid user credentials');
   }
   return issueTokens(context, request, user, context.signIns.start(user.id), { scope: form.scope });

@@ -1,4 +1,6 @@
 import { AC_TYPES, DC_TYPES, groupOf } from '../charging/connector-types';
+import { chargerStatus } from '../engine/charger-status';
+import { round } from '../rounding';
 import { Charger, ChargingStation, Connector } from '../store/types';
 import { PLACE_KINDS, TOWNS } from './places';
 import { seededRandom } from './random';
@@ -18,15 +20,6 @@ const STATUSES = [
   'unavailable',
   'faulted',
 ];
-
-/** Derives a charger's status from its connectors, as the map colours it. */
-export function chargerStatus(connectors: Connector[]): string {
-  const statuses = connectors.map((connector) => connector.status);
-  if (statuses.includes('available')) return 'available';
-  if (statuses.every((status) => status === 'reserved')) return 'reserved';
-  if (statuses.every((status) => status === 'unavailable' || status === 'faulted')) return 'unavailable';
-  return 'occupied';
-}
 
 export function seedChargers(): { chargers: Charger[]; stations: ChargingStation[] } {
   const random = seededRandom(42);
@@ -88,5 +81,3 @@ export function seedChargers(): { chargers: Charger[]; stations: ChargingStation
   }));
   return { chargers, stations };
 }
-
-const round = (value: number, digits: number) => Number(value.toFixed(digits));

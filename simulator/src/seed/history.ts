@@ -1,6 +1,7 @@
 import { openBill } from '../billing/accounts';
 import { recordUsage } from '../billing/usage';
-import { createSessionRecord, round } from '../engine/session-record';
+import { createSessionRecord } from '../engine/session-record';
+import { round } from '../rounding';
 import { CustomerRecord, Store } from '../store/types';
 import { seededRandom } from './random';
 

@@ -6,7 +6,7 @@ import { DEMO_DRIVERS, seedDriver } from './drivers';
 import { seedHistory } from './history';
 import { seedPlans, seedVouchers } from './plans';
 
-export const SITE_CODE = 'brenlo';
+import { SITE_CODE } from '../site';
 
 /** A fresh copy of the seed: the state after start and after every reset. */
 export function createSeedStore(): Store {

@@ -1,7 +1,8 @@
 import { DecimalPipe } from '@angular/common';
 import { TestBed } from '@angular/core/testing';
 
-import { environment } from '../../environments/environment';
+import { ENVIRONMENT } from '../../environments/environment.token';
+import { environmentCopy } from '../testing/environment-copy';
 import { DirectivesModule } from './directives.module';
 import { HaversineDistancePipe } from './haversine-distance.pipe';
 import { HumanizePipe } from './humanize.pipe';
@@ -72,8 +73,11 @@ describe('display pipes', () => {
   });
 
   describe('monetizationPrice', () => {
-    const currency = environment.currency;
-    afterEach(() => (environment.currency = currency));
+    function pipeWithCurrency(currency: { symbol: string; position: 'left' | 'right' } | undefined) {
+      const record = environmentCopy((copy) => (copy.currency = currency as typeof copy.currency));
+      TestBed.overrideProvider(ENVIRONMENT, { useValue: record });
+      return TestBed.inject(MonetizationPricePipe);
+    }
 
     it.each([
       ['left', 12.5, undefined, '₪ 12.50'],
@@ -83,14 +87,13 @@ describe('display pipes', () => {
       ['right', 0.45, '/kWh', '0.45 ₪/kWh'],
       ['middle', 12.5, undefined, ''],
     ])('with the symbol on the %s formats %s (%s) as %j', (position, value, append, text) => {
-      environment.currency = { symbol: '₪', position: position as 'left' };
-      expect(TestBed.inject(MonetizationPricePipe).transform(value, '.2-2', append)).toBe(text);
+      const pipe = pipeWithCurrency({ symbol: '₪', position: position as 'left' });
+      expect(pipe.transform(value, '.2-2', append)).toBe(text);
     });
 
     it('shows the amount alone when no currency is configured', () => {
       const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-      environment.currency = undefined as never;
-      expect(TestBed.inject(MonetizationPricePipe).transform(12.5, '.2-2')).toBe('12.50');
+      expect(pipeWithCurrency(undefined).transform(12.5, '.2-2')).toBe('12.50');
       expect(error).toHaveBeenCalled();
       error.mockRestore();
     });

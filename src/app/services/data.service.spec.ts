@@ -7,7 +7,7 @@ import { firstValueFrom } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { QuorzaService } from './billing/quorza/quorza.service';
 import { BaseChargingService } from './charging/base-charging.service';
-import { flushError, headersOf, queryOf, setUpHttpTesting } from './charging/testing/charging-testing';
+import { flushError, headersOf, queryOf, setUpHttpTesting } from '../testing/http';
 import { pathSegment } from './data.service';
 
 @Injectable({ providedIn: 'root' })

@@ -1,8 +1,8 @@
-import { HttpClient, HttpHeaders, HttpParams } from '@angular/common/http';
+import { HttpClient, HttpContext, HttpHeaders, HttpParams } from '@angular/common/http';
 import { inject } from '@angular/core';
 import { Observable } from 'rxjs';
 
-import { environment } from '../../environments/environment';
+import { ENVIRONMENT } from '../../environments/environment.token';
 
 type QueryValue = string | number | boolean | ReadonlyArray<string | number | boolean>;
 
@@ -13,6 +13,8 @@ export interface RequestOptions {
   params?: HttpParams | Record<string, QueryValue>;
   /** "text" yields the raw body text instead of decoded JSON. */
   responseType?: 'json' | 'text';
+  /** Per-request settings of the interceptors, such as a longer time-out. */
+  context?: HttpContext;
 }
 
 /**
@@ -22,7 +24,7 @@ export interface RequestOptions {
  */
 export abstract class DataService {
   protected readonly http = inject(HttpClient);
-  protected baseUrl: string = environment.manager.apiUrl;
+  protected baseUrl: string = inject(ENVIRONMENT).manager.apiUrl;
 
   get<T = unknown>(url: string, options: RequestOptions = {}): Observable<T> {
     return this.send<T>('GET', url, undefined, options);
@@ -66,6 +68,9 @@ export abstract class DataService {
   }
 }
 
+/** An identifier that cannot fill a path segment (empty, "." or ".."). */
+export class RefusedIdentifier extends Error {}
+
 /**
  * An identifier as one path segment: percent-encoded, so a slash, question mark, hash or percent sign in
  * it cannot change which resource is addressed. Empty, "." and ".." would address another resource once
@@ -74,7 +79,17 @@ export abstract class DataService {
 export function pathSegment(identifier: string | number | null | undefined): string {
   const text = String(identifier ?? '');
   if (text === '' || text === '.' || text === '..') {
-    throw new Error(`Not a usable identifier: "${text}"`);
+    throw new RefusedIdentifier(`Not a usable identifier: "${text}"`);
   }
   return encodeURIComponent(text);
+}
+
+/**
+ * A resource path of either back end whose interpolated identifiers each fill exactly one path segment
+ * (see `pathSegment`): an identifier (a customer code, say) can address no other resource, and a missing
+ * one is refused. Clients build it inside their asynchronous work, so a refusal reaches the caller as a
+ * rejection (or a stream error), not as a throw.
+ */
+export function apiPath(parts: TemplateStringsArray, ...ids: (string | number | null | undefined)[]): string {
+  return parts.reduce((path, part, index) => path + pathSegment(ids[index - 1]) + part);
 }

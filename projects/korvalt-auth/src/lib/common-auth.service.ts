@@ -1,5 +1,6 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, NgZone, OnDestroy, inject } from '@angular/core';
+import { Router } from '@angular/router';
 import Keycloak, { KeycloakInitOptions } from 'keycloak-js';
 import { Observable, Subject, filter, firstValueFrom, map, merge } from 'rxjs';
 
@@ -7,11 +8,11 @@ import { COMMON_AUTH_CONFIG, KeycloakJsonConfig } from './auth-config';
 import { KeycloakFactory } from './keycloak-factory';
 import { AppUrlOpenService } from './platform/app-url-open.service';
 import { AuthBrowserService } from './platform/auth-browser.service';
+import { signInAnswer } from './sign-in-answer';
 import { StoredSession, readStoredSession } from './stored-session';
-import { TokenRenewal } from './token-renewal';
+import { RENEW_TIMEOUT_MS, TokenRenewal } from './token-renewal';
+import { settledOrNextTask, withTimeout } from './with-timeout';
 
-/** A start-up that cannot reach the identity server must not keep the app from opening. */
-export const INIT_TIMEOUT_MS = 10_000;
 /** A token handed out must stay valid at least this long. */
 const MIN_VALIDITY_SECONDS = 5;
 const DEFAULT_RETURN_PATH = 'account';
@@ -25,17 +26,37 @@ export class CommonAuthService implements OnDestroy {
   private readonly appUrls = inject(AppUrlOpenService);
   private readonly document = inject(DOCUMENT);
   private readonly zone = inject(NgZone);
+  private readonly router = inject(Router);
   private readonly finished = new Subject<void>();
+  private readonly refused = new Subject<void>();
   private readonly renewal = new TokenRenewal(() => this.requireKeycloak().updateToken(-1));
   private keycloak?: Keycloak;
   private identityServer?: KeycloakJsonConfig;
   private pendingLogin?: Promise<void>;
+  /** The exchange of an answer that the start found in the address, while it runs. */
+  private exchange?: Promise<void>;
   private logoutStarted = false;
 
-  /** Restores the stored session, or takes the identity server's answer from the address; runs before routing. */
+  /**
+   * Restores the stored session, or takes the identity server's answer from the address; runs before routing
+   * but never waits for the identity server. The adapter takes the stored tokens and reads the address
+   * before its first request, so by the next task a restored driver is signed in and the answer is out of
+   * the router's way; the renewal or code exchange then goes on in the background.
+   */
   async init(): Promise<void> {
     this.identityServer = await this.config.keycloakConfig.jsonConfig();
-    await this.start(readStoredSession(this.config.jwtModuleOptions.getToken));
+    const address = this.document.location.href;
+    const answered = signInAnswer(address, address.split(/[?#]/)[0]) !== undefined;
+    const started = this.start(readStoredSession(this.config.jwtModuleOptions.getToken), answered);
+    if (answered) {
+      this.exchange = started.catch(() => undefined).finally(() => (this.exchange = undefined));
+    }
+    await settledOrNextTask(started);
+  }
+
+  /** The exchange of the identity server's answer found at start, while it runs; it settles however it ends. */
+  pendingSignIn(): Promise<void> | undefined {
+    return this.isLoggedIn() ? undefined : this.exchange;
   }
 
   /** Signs the driver in; in a browser the page leaves for the identity server and comes back to `returnPath`. */
@@ -56,6 +77,11 @@ export class CommonAuthService implements OnDestroy {
   /** Emits each time a sign-in completes. */
   authFinished(): Observable<void> {
     return this.finished.asObservable();
+  }
+
+  /** Emits when the identity server refuses to renew the session, which signs the driver out. */
+  sessionRefused(): Observable<void> {
+    return this.refused.asObservable();
   }
 
   /** Signs the driver out here at once and ends the identity server's session. */
@@ -94,8 +120,8 @@ export class CommonAuthService implements OnDestroy {
     const keycloak = this.keycloak;
     if (!keycloak || !this.isLoggedIn()) throw new Error('No driver is signed in');
     if (refresh) {
-      await keycloak.updateToken(MIN_VALIDITY_SECONDS).catch((error: unknown) => {
-        // Without the identity server a token that is still valid serves.
+      await withTimeout(keycloak.updateToken(MIN_VALIDITY_SECONDS), RENEW_TIMEOUT_MS).catch((error: unknown) => {
+        // Without the identity server, or while it does not answer, a token that is still valid serves.
         if (!keycloak.token || keycloak.isTokenExpired()) throw error;
       });
     }
@@ -115,38 +141,46 @@ export class CommonAuthService implements OnDestroy {
       );
       return new Promise<void>(() => undefined);
     }
-    const loginUrl = await keycloak.createLoginUrl({ redirectUri: this.appLink('login'), locale });
+    const returnAddress = this.identityServer?.redirectUrl || this.appLink('login');
+    const loginUrl = await keycloak.createLoginUrl({ redirectUri: returnAddress, locale });
     const returned = firstValueFrom(
       merge(
-        this.appUrls.urls.pipe(filter((url) => url.startsWith(this.appLink('login')))),
+        this.appUrls.urls.pipe(
+          map((link) => signInAnswer(link, returnAddress)),
+          filter((answer) => answer !== undefined),
+        ),
         this.browser.closed().pipe(map(() => undefined)),
       ),
     );
     await this.browser.open(loginUrl);
-    const link = await returned;
-    if (!link) return;
+    const answer = await returned;
+    if (answer === undefined) return;
     await this.browser.close();
-    await this.completeFromLink(link);
+    await this.completeFromAnswer(answer);
+    // As the browser's return address does, so the page under the return path runs its continuation.
+    if (!this.isLoggedIn()) return;
+    // The sign-in stands even when the return path cannot be opened.
+    await this.router
+      .navigateByUrl(this.routerPath(returnPath))
+      .catch((error: unknown) => console.warn('The return path could not be opened', error));
   }
 
   /** Hands the identity server's answer, which came back through a deep link, to a fresh adapter. */
-  private async completeFromLink(link: string): Promise<void> {
-    const answer = new URL(link);
-    const params = answer.hash.slice(1) || answer.search.slice(1);
-    if (!new URLSearchParams(params).has('state')) return;
+  private async completeFromAnswer(params: string): Promise<void> {
     const page = new URL(this.document.location.href);
     const original = page.href;
     page.hash = params;
     // The adapter reads its answer from the page's address and removes it again.
     history.replaceState(history.state, '', page.href);
     try {
-      await this.start(undefined);
+      await this.start(undefined, true);
     } finally {
       if (this.document.location.href === page.href) history.replaceState(history.state, '', original);
     }
   }
 
-  private async start(session: StoredSession | undefined): Promise<void> {
+  /** Starts a fresh adapter; `answered` when the address carries the identity server's answer to a sign-in. */
+  private async start(session: StoredSession | undefined, answered: boolean): Promise<void> {
     const keycloak = this.createKeycloak();
     const options: KeycloakInitOptions = {
       pkceMethod: 'S256',
@@ -154,15 +188,20 @@ export class CommonAuthService implements OnDestroy {
       scope: this.identityServer?.scope,
       ...session,
     };
+    // With stored tokens the adapter renews them at once; only a refusal clears them, so a failure or a
+    // silent identity server leaves the session to the renewal timer, which runs from the start.
+    const initialized = keycloak.init(options);
+    await settledOrNextTask(initialized);
+    if (keycloak.authenticated && keycloak.token) this.renewal.schedule(keycloak);
     try {
-      await withTimeout(keycloak.init(options), INIT_TIMEOUT_MS);
+      await initialized;
     } catch (error) {
-      // A rejected session was cleared by the adapter; an unreachable server leaves it to be renewed later.
       console.warn('Sign-in could not be restored', error);
     }
+    if (keycloak !== this.keycloak) return;
     if (keycloak.authenticated && keycloak.token) {
       this.renewal.schedule(keycloak);
-      if (!session) this.finished.next();
+      if (answered) this.finished.next();
     }
   }
 
@@ -178,7 +217,12 @@ export class CommonAuthService implements OnDestroy {
     const inZone = (action: () => void) => () => this.zone.run(action);
     keycloak.onAuthSuccess = inZone(() => this.remember(keycloak));
     keycloak.onAuthRefreshSuccess = inZone(() => this.remember(keycloak));
-    keycloak.onAuthLogout = inZone(() => this.storeSession(null));
+    // The adapter drops the session by itself only when the identity server refuses the refresh token.
+    keycloak.onAuthLogout = inZone(() => {
+      if (keycloak !== this.keycloak) return;
+      this.storeSession(null);
+      this.refused.next();
+    });
     this.keycloak = keycloak;
     return keycloak;
   }
@@ -191,7 +235,10 @@ export class CommonAuthService implements OnDestroy {
 
   private forget(): void {
     this.renewal.cancel();
-    this.keycloak?.clearToken();
+    if (this.keycloak) {
+      this.keycloak.onAuthLogout = undefined;
+      void this.keycloak.clearToken();
+    }
     this.storeSession(null);
   }
 
@@ -211,14 +258,11 @@ export class CommonAuthService implements OnDestroy {
   /** An address of this app for a return path; anything that would leave the app falls back to the default path. */
   private pageAddress(path: string): string {
     const origin = this.document.location.origin;
-    const address = new URL(`/${path.replace(/^\/+/, '')}`, origin);
+    const address = new URL(this.routerPath(path), origin);
     return address.origin === origin ? address.href : new URL(`/${DEFAULT_RETURN_PATH}`, origin).href;
   }
-}
 
-function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`No answer within ${ms} ms`)), ms);
-    promise.then(resolve, reject).finally(() => clearTimeout(timer));
-  });
+  private routerPath(path: string): string {
+    return `/${path.replace(/^\/+/, '')}`;
+  }
 }

@@ -1,9 +1,13 @@
 import Keycloak from 'keycloak-js';
 
+import { withTimeout } from './with-timeout';
+
 /** How long before expiry the access token is renewed, at most; short-lived tokens renew at half their life. */
 export const RENEW_MARGIN_SECONDS = 30;
 /** Wait before trying again when the identity server could not be reached. */
 export const RENEW_RETRY_MS = 15_000;
+/** An identity server that has not answered a renewal by then counts as unreachable. */
+export const RENEW_TIMEOUT_MS = 15_000;
 
 /** Keeps one timer that renews the access token shortly before it expires. */
 export class TokenRenewal {
@@ -30,8 +34,8 @@ export class TokenRenewal {
   private start(delayMs: number, keycloak: Keycloak): void {
     this.timer = setTimeout(() => {
       this.timer = undefined;
-      // A rejected refresh token clears the adapter's token; anything else (no network) is tried again.
-      this.renew().catch(() => {
+      // A refused refresh token clears the adapter's token; anything else (no network, no answer) is tried again.
+      withTimeout(this.renew(), RENEW_TIMEOUT_MS).catch(() => {
         if (keycloak.token) this.start(RENEW_RETRY_MS, keycloak);
       });
     }, delayMs);

@@ -19,7 +19,15 @@ export function fakeSession(lifetime = 300, claims: Record<string, unknown> = {}
   };
 }
 
-/** Stands in for keycloak-js: takes tokens from init options or from a callback in the page's address. */
+/** What keycloak-js rejects a renewal with when the identity server refuses the refresh token. */
+export function refusal(): Error {
+  return Object.assign(new Error('invalid_grant'), { response: { status: 400 } });
+}
+
+/**
+ * Stands in for keycloak-js: takes tokens from init options (renewing them at once, as the adapter does
+ * without its login iframe) or from a callback in the page's address.
+ */
 export class FakeKeycloak {
   authenticated = false;
   token?: string;
@@ -29,8 +37,12 @@ export class FakeKeycloak {
   idToken?: string;
   timeSkew = 0;
   initOptions?: KeycloakInitOptions;
-  /** What the next renewal does; by default it issues a fresh five-minute token. */
-  renew: () => Promise<void> = async () => this.setSession(fakeSession());
+  /** What the next renewal does; by default it issues a fresh five-minute token for the same customer. */
+  renew: () => Promise<void> = async () =>
+    this.setSession(fakeSession(300, { customer_code: this.tokenParsed?.['customer_code'] }));
+  /** What the code exchange does; by default it issues a session for the code. */
+  exchange: (code: string) => Promise<void> = async (code) =>
+    this.setSession(fakeSession(300, { customer_code: `code-of-${code}` }));
   onAuthSuccess?: () => void;
   onAuthRefreshSuccess?: () => void;
   onAuthLogout?: () => void;
@@ -40,10 +52,11 @@ export class FakeKeycloak {
     const callback = new URLSearchParams(location.hash.slice(1));
     if (callback.has('state') && callback.has('code')) {
       history.replaceState(history.state, '', location.pathname);
-      this.setSession(fakeSession(300, { customer_code: `code-of-${callback.get('code')}` }));
+      await this.exchange(callback.get('code') ?? '');
       this.onAuthSuccess?.();
     } else if (options.token && options.refreshToken) {
       this.setSession({ token: options.token, refreshToken: options.refreshToken, idToken: options.idToken });
+      await this.updateToken(-1);
       this.onAuthSuccess?.();
     }
     return this.authenticated;
@@ -51,7 +64,12 @@ export class FakeKeycloak {
 
   readonly updateToken = vi.fn(async (minValidity: number) => {
     if (minValidity !== -1 && !this.isTokenExpired(minValidity)) return false;
-    await this.renew();
+    try {
+      await this.renew();
+    } catch (error) {
+      if ((error as { response?: { status?: number } }).response?.status === 400) this.clearToken();
+      throw error;
+    }
     this.onAuthRefreshSuccess?.();
     return true;
   });

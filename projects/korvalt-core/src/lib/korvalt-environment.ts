@@ -4,21 +4,21 @@ import { InjectionToken } from '@angular/core';
 export interface KorvaltEnvironment {
   client: { code: string };
   defaultLanguage: string;
-  supportedLanguages?: { code: string }[];
+  supportedLanguages?: readonly { code: string }[];
   currency?: { symbol: string; position: 'left' | 'right' };
   billing: {
     apiUrl: string;
     chargePlatformPlan?: string;
-    chargePlans?: string[];
-    grantPlans?: string[];
+    chargePlans?: readonly string[];
+    grantPlans?: readonly string[];
     chargeBundle?: string;
   };
   links?: { terms?: string; faq?: string; manual?: string; contactUs?: string };
   topUpMinAmount?: number;
   topUpMaxAmount?: number;
-  topUpAmounts?: number[];
+  topUpAmounts?: readonly number[];
   charging: { apiUrl: string };
-  supportedPaymentMethods?: { label: string; code: string }[];
+  supportedPaymentMethods?: readonly { label: string; code: string }[];
   onboarding?: {
     zipRequired?: boolean;
     emailConfirmation?: boolean;

@@ -2,7 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
-import { billingUrl, nextRequest } from '../../services/billing/quorza/testing/billing-http';
+import { billingUrl, nextRequest } from '../../testing/http';
 import { CryptoService } from '../../services/util/crypto.service';
 import { AuthService } from './auth.service';
 
@@ -134,15 +134,29 @@ describe('AuthService', () => {
       expect(crypto.encrypt).not.toHaveBeenCalled();
     });
 
-    it('with remember-me stores cipher texts only, before the request, and keeps them when it fails', async () => {
+    it('with remember-me stores cipher texts only, once the sign-in was accepted', async () => {
       const answer = auth.login({ email: 'driver@example.com', password: 'pw', rememberMe: true });
       const request = await nextRequest(http, AUTHENTICATE);
+      expect(['rememberMe', 'email', 'password'].map((key) => localStorage.getItem(key))).toEqual([null, null, null]);
+      request.flush({ token: 'abc' });
+      await answer;
+      expect(localStorage.getItem('rememberMe')).toBe('true');
       expect(localStorage.getItem('email')).toBe('"cipher(18)"');
       expect(localStorage.getItem('password')).toBe('"cipher(2)"');
-      request.flush({ code: 'BAD' }, { status: 401, statusText: 'Unauthorized' });
-      await expect(answer).rejects.toMatchObject({ status: 401 });
-      expect(localStorage.getItem('rememberMe')).toBe('true');
       expect(Object.values({ ...localStorage }).join()).not.toMatch(/driver@example\.com|"pw"/);
+    });
+
+    it.each([
+      ['with remember-me', true],
+      ['without remember-me', false],
+    ])('a refused sign-in %s keeps what an earlier one remembered', async (_case, rememberMe) => {
+      const earlier = { rememberMe: 'true', email: '"old e-mail"', password: '"old password"' };
+      Object.entries(earlier).forEach(([key, value]) => localStorage.setItem(key, value));
+      const answer = auth.login({ email: 'driver@example.com', password: 'wrong', rememberMe });
+      (await nextRequest(http, AUTHENTICATE)).flush({ code: 'BAD' }, { status: 401, statusText: 'Unauthorized' });
+      await expect(answer).rejects.toMatchObject({ status: 401 });
+      expect(Object.keys(earlier).map((key) => localStorage.getItem(key))).toEqual(Object.values(earlier));
+      expect(crypto.encrypt).not.toHaveBeenCalled();
     });
 
     it('stores nothing for an entry whose encryption fails, and still signs in', async () => {

@@ -7,10 +7,8 @@ import { Customer } from '../../models/billing/quorza/customer';
 import { QuorzaService } from '../../services/billing/quorza/quorza.service';
 import { CryptoService } from '../../services/util/crypto.service';
 import { LocalStorage } from '../../widgets/storage/local-storage';
+import { removeStoredKeys } from '../../widgets/storage/remove-stored-keys';
 import { holdsUnexpiredToken } from './unexpired-token';
-
-/** Raw key of the subscription record that the maker's packages keep. */
-const CURRENT_SUBSCRIPTION = 'currentSubscription';
 
 export interface BillingTokenClaims extends JwtPayload {
   site_code?: string;
@@ -49,14 +47,7 @@ export class AuthService extends QuorzaService {
 
   /** Removes the stored tokens; the stored customer and the remember-me entries stay. */
   logout(): void {
-    for (const key of [
-      Const.LOGGED_USER_TOKEN,
-      CURRENT_SUBSCRIPTION,
-      Const.BILLING_TOKEN,
-      Const.CHARGING_MANAGER_TOKEN,
-    ]) {
-      localStorage.removeItem(key);
-    }
+    removeStoredKeys(Const.LOGGED_OUT_TOKENS);
   }
 
   /** The site code claim of the stored billing token; a token that cannot be decoded throws. */
@@ -74,13 +65,19 @@ export class AuthService extends QuorzaService {
     return jwtDecode<BillingTokenClaims>(token);
   }
 
-  /** Password sign-in; null, without a request, when no billing token is stored. */
+  /**
+   * Password sign-in; null, without a request, when no billing token is stored. The remember-me entries
+   * are written only once the back end accepted the sign-in, so a refused one keeps the earlier entries.
+   */
   async login(user: PasswordSignIn): Promise<unknown> {
     const code = this.siteCode();
     if (!code) return null;
     const body = { context: { scope: 'customer', code }, username: user.email, password: user.password };
+    const answer = await firstValueFrom(
+      this.post('/authenticate', body, { headers: { 'Content-Type': 'application/json' } }),
+    );
     await this.remember(user);
-    return firstValueFrom(this.post('/authenticate', body, { headers: { 'Content-Type': 'application/json' } }));
+    return answer;
   }
 
   getStoredPassword(): Promise<string | undefined> {

@@ -2,14 +2,8 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
 import { environment } from '../../../environments/environment';
-import {
-  chargingUrl,
-  fakeJwt,
-  flushError,
-  headersOf,
-  setUpHttpTesting,
-  settle,
-} from '../../services/charging/testing/charging-testing';
+import { chargingUrl, flushError, headersOf, setUpHttpTesting, settle } from '../../testing/http';
+import { fakeJwt } from '../../testing/jwt';
 import { ChargingAuthService } from './charging-auth.service';
 
 describe('ChargingAuthService', () => {

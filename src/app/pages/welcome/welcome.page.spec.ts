@@ -1,17 +1,20 @@
 import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { IonicModule, LoadingController, NavController } from '@ionic/angular';
+import { AlertController, IonicModule, LoadingController, NavController } from '@ionic/angular';
 import { TranslateModule } from '@ngx-translate/core';
 import { CommonAuthService } from 'korvalt-auth';
 import { Subject } from 'rxjs';
 
-import { environment } from '../../../environments/environment';
+import { Environment } from '../../../environments/brand-environment';
+import { ENVIRONMENT } from '../../../environments/environment.token';
 import { ChargingAuthService } from '../../auth/services/charging-auth.service';
 import { CustomerService } from '../../services/billing/quorza/customer.service';
 import { ChargingSiteService } from '../../services/charging/site.service';
 import { SessionService } from '../../services/charging/session.service';
-import { fakeOverlays } from '../../services/charging/testing/fake-overlays';
-import { WelcomePage } from './welcome.page';
+import { InAppBrowserService } from '../../services/util/in-app-browser.service';
+import { environmentCopy } from '../../testing/environment-copy';
+import { fakeOverlays } from '../../testing/overlays';
+import { SIGN_IN_EXCHANGE_WAIT_MS, WelcomePage } from './welcome.page';
 
 describe('WelcomePage', () => {
   let signedIn: boolean;
@@ -21,11 +24,15 @@ describe('WelcomePage', () => {
     isLoggedIn: () => signedIn,
     authFinished: () => authFinished.asObservable(),
     login: vi.fn(async () => undefined),
+    logout: vi.fn(async () => undefined),
+    pendingSignIn: vi.fn((): Promise<void> | undefined => undefined),
   };
   const customers = { refreshCustomer: vi.fn(async () => undefined) };
   const chargingSite = { refreshSite: vi.fn(async (_force?: boolean): Promise<unknown> => null) };
   const chargingAuth = { loginWithToken: vi.fn(async () => true) };
   const sessions = { restartActiveSession: vi.fn(async () => false) };
+  const browser = { open: vi.fn() };
+  let record: Environment;
   const nav = { navigateRoot: vi.fn(async () => true), navigateForward: vi.fn(async () => true) };
 
   beforeEach(() => {
@@ -33,6 +40,7 @@ describe('WelcomePage', () => {
     signedIn = false;
     authFinished = new Subject<void>();
     overlays = fakeOverlays();
+    record = environmentCopy();
     vi.clearAllMocks();
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -46,7 +54,10 @@ describe('WelcomePage', () => {
         { provide: ChargingSiteService, useValue: chargingSite },
         { provide: ChargingAuthService, useValue: chargingAuth },
         { provide: LoadingController, useValue: overlays.loadingController },
+        { provide: AlertController, useValue: overlays.alertController },
         { provide: NavController, useValue: nav },
+        { provide: InAppBrowserService, useValue: browser },
+        { provide: ENVIRONMENT, useValue: record },
       ],
     });
     // The page brings its own sessions client; the fake takes its place.
@@ -60,6 +71,17 @@ describe('WelcomePage', () => {
     fixture.componentInstance.ionViewWillEnter();
     fixture.detectChanges();
     return fixture;
+  }
+
+  function expectMessage(message: string) {
+    expect(overlays.alertCreate).toHaveBeenCalledWith(expect.objectContaining({ message }));
+  }
+
+  /** The overlay is off the screen: closed after it showed, or removed before it could show. */
+  async function expectOverlayGone() {
+    await new Promise((done) => setTimeout(done));
+    const { present, dismiss, remove } = overlays.loading;
+    expect(present.mock.calls.length ? dismiss : remove).toHaveBeenCalled();
   }
 
   async function enter() {
@@ -107,7 +129,7 @@ describe('WelcomePage', () => {
       expect(chargingSite.refreshSite).toHaveBeenCalledWith(true);
       expect(overlays.loadingCreate).toHaveBeenCalledWith({ message: 'alert.processing' });
       expect(nav.navigateRoot).toHaveBeenCalledWith('/tabs/chargers', { replaceUrl: true });
-      expect(overlays.loading.dismiss).toHaveBeenCalled();
+      await expectOverlayGone();
       expect(localStorage.getItem('currentSession')).toBe('{"sessionIdentifier":"S-1"}');
     });
 
@@ -123,13 +145,37 @@ describe('WelcomePage', () => {
       expect(nav.navigateRoot).toHaveBeenCalled();
     });
 
-    it('stays, with the overlay closed, when the customer refresh fails', async () => {
-      customers.refreshCustomer.mockRejectedValueOnce(new Error('billing down'));
-      await enter();
-      expect(console.error).toHaveBeenCalledWith('Err 2', new Error('billing down'));
+    it.each([
+      ['a server failure', { status: 500 }],
+      ['an unknown customer', { status: 404 }],
+      ['a malformed answer', new Error('The customer answer is no customer record')],
+      ['no network or a time-out', { status: 0 }],
+    ])('after %s says so, keeps the driver signed in, and "Sign in" reads again', async (_case, failure) => {
+      customers.refreshCustomer.mockRejectedValueOnce(failure);
+      const fixture = render();
+      await fixture.componentInstance.ionViewDidEnter();
+      expect(console.error).toHaveBeenCalledWith('Err 2', failure);
+      expectMessage('errors.somethingWentWrongRequest');
+      await expectOverlayGone();
       expect(sessions.restartActiveSession).not.toHaveBeenCalled();
       expect(nav.navigateRoot).not.toHaveBeenCalled();
-      expect(overlays.loading.dismiss).toHaveBeenCalled();
+      expect(auth.logout).not.toHaveBeenCalled();
+
+      (fixture.nativeElement.querySelector('ion-button.sign-in') as HTMLElement).click();
+      await vi.waitFor(() => expect(nav.navigateRoot).toHaveBeenCalledWith('/tabs/chargers', { replaceUrl: true }));
+      expect(customers.refreshCustomer).toHaveBeenCalledTimes(2);
+    });
+
+    it.each([401, 403])('after a refusal (%s) says so, then signs the driver out', async (status) => {
+      let closeAlert!: () => void;
+      Object.assign(overlays.alert, { onDidDismiss: () => new Promise<void>((closed) => (closeAlert = closed)) });
+      customers.refreshCustomer.mockRejectedValueOnce({ status });
+      await enter();
+      expectMessage('errors.somethingWentWrongRequest');
+      expect(auth.logout).not.toHaveBeenCalled();
+      closeAlert();
+      await vi.waitFor(() => expect(auth.logout).toHaveBeenCalledTimes(1));
+      expect(nav.navigateRoot).not.toHaveBeenCalled();
     });
   });
 
@@ -186,12 +232,82 @@ describe('WelcomePage', () => {
     });
   });
 
+  describe('back from the identity page while the identity server still exchanges its answer', () => {
+    let exchange: { promise: Promise<void>; resolve: () => void };
+    beforeEach(() => {
+      let resolve!: () => void;
+      exchange = { promise: new Promise<void>((settle) => (resolve = settle)), resolve };
+      auth.pendingSignIn.mockImplementation(() => (signedIn ? undefined : exchange.promise));
+    });
+    afterEach(() => vi.useRealTimers());
+
+    /** The identity server's answer has been exchanged: the sign-in package reports the sign-in. */
+    function exchanged() {
+      signedIn = true;
+      authFinished.next();
+      exchange.resolve();
+    }
+
+    it('shows "Processing ..." until it completes, then lands on the start page', async () => {
+      const entered = render().componentInstance.ionViewDidEnter();
+      await vi.waitFor(() => expect(overlays.loading.present).toHaveBeenCalled());
+      expect(overlays.loadingCreate).toHaveBeenCalledWith({ message: 'alert.processing' });
+      expect(overlays.loading.dismiss).not.toHaveBeenCalled();
+
+      exchanged();
+      await entered;
+      await vi.waitFor(() => expect(nav.navigateRoot).toHaveBeenCalledWith('/tabs/chargers', { replaceUrl: true }));
+      expect(customers.refreshCustomer).toHaveBeenCalledTimes(1);
+      expect(overlays.loading.dismiss).toHaveBeenCalled();
+      expect(overlays.alertCreate).not.toHaveBeenCalled();
+    });
+
+    it('tells the driver when it takes too long, and still lands when it completes later', async () => {
+      vi.useFakeTimers();
+      const entered = render().componentInstance.ionViewDidEnter();
+      await vi.advanceTimersByTimeAsync(SIGN_IN_EXCHANGE_WAIT_MS);
+      await entered;
+      expect(overlays.loading.dismiss).toHaveBeenCalled();
+      expect(overlays.alertCreate).toHaveBeenCalledWith(
+        expect.objectContaining({ message: 'errors.somethingWentWrongRequest' }),
+      );
+      expect(nav.navigateRoot).not.toHaveBeenCalled();
+
+      exchanged();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(nav.navigateRoot).toHaveBeenCalledWith('/tabs/chargers', { replaceUrl: true });
+    });
+
+    it('tells the driver when it ends without a sign-in', async () => {
+      const entered = render().componentInstance.ionViewDidEnter();
+      exchange.resolve();
+      await entered;
+      expect(overlays.loading.dismiss).toHaveBeenCalled();
+      expect(overlays.alertCreate).toHaveBeenCalledWith(
+        expect.objectContaining({ message: 'errors.somethingWentWrongRequest' }),
+      );
+    });
+  });
+
+  it('runs one continuation for a phone sign-in that also opens the page under "account"', async () => {
+    const started = await enter();
+    auth.login.mockImplementationOnce(async () => {
+      signedIn = true;
+      authFinished.next();
+      // The sign-in package opens the return path, a second welcome page.
+      await render().componentInstance.ionViewDidEnter();
+    });
+    await started.goLogin();
+    expect(customers.refreshCustomer).toHaveBeenCalledTimes(1);
+    expect(nav.navigateRoot).toHaveBeenCalledTimes(1);
+  });
+
   describe('create account', () => {
     it('opens the sign-up screen once the integration sign-in succeeded', async () => {
       const page = await enter();
       await page.goSignup();
       expect(nav.navigateForward).toHaveBeenCalledWith('/signup');
-      expect(overlays.loading.dismiss).toHaveBeenCalled();
+      await expectOverlayGone();
     });
 
     it.each([
@@ -202,7 +318,7 @@ describe('WelcomePage', () => {
       fail();
       await page.goSignup();
       expect(nav.navigateForward).not.toHaveBeenCalled();
-      expect(overlays.loading.dismiss).toHaveBeenCalled();
+      await expectOverlayGone();
     });
   });
 
@@ -211,8 +327,6 @@ describe('WelcomePage', () => {
       Array.from(fixture.nativeElement.querySelectorAll('.slide img') as NodeListOf<HTMLImageElement>).map((image) =>
         image.getAttribute('src'),
       );
-    const original = { ...environment };
-    afterEach(() => Object.assign(environment, original));
 
     it('shows the client logo, one landing picture and the maker logo in the configured build', () => {
       const fixture = render();
@@ -225,14 +339,21 @@ describe('WelcomePage', () => {
       expect(buttons.map((button) => button.textContent?.trim())).toEqual(['welcome.signIn', 'welcome.createAccount']);
     });
 
+    it("opens the brand's address of the maker's web site from the maker's logo", () => {
+      record.korvaltWebSite = 'https://maker.example/ampelo';
+      const fixture = render();
+      (fixture.nativeElement.querySelector('img[alt="Korvalt logo"]') as HTMLElement).click();
+      expect(browser.open).toHaveBeenCalledWith('https://maker.example/ampelo');
+    });
+
     it('shows the configured landing pictures in order, and none under a custom background', () => {
-      environment.customLandingImages = ['a.png', 'b.png', 'c.png'];
+      record.customLandingImages = ['a.png', 'b.png', 'c.png'];
       expect(images(render())).toEqual([
         'assets/img/brenlo/landing/a.png',
         'assets/img/brenlo/landing/b.png',
         'assets/img/brenlo/landing/c.png',
       ]);
-      environment.customBackgroundImage = 'background.png';
+      record.customBackgroundImage = 'background.png';
       expect(images(render())).toEqual([]);
     });
 
@@ -240,7 +361,7 @@ describe('WelcomePage', () => {
       ['absent', undefined, 145],
       ['zero', 0, 0],
     ])('takes a logo width that is %s as %s pixels', (_case, width, expected) => {
-      (environment as { logoWidth?: number }).logoWidth = width;
+      (record as { logoWidth?: number }).logoWidth = width;
       expect(TestBed.createComponent(WelcomePage).componentInstance.getLogoWidth()).toBe(expected);
     });
   });

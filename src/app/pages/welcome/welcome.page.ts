@@ -4,8 +4,8 @@ import { TranslateService } from '@ngx-translate/core';
 import { CommonAuthService } from 'korvalt-auth';
 import { Subscription } from 'rxjs';
 
-import { environment } from '../../../environments/environment';
-import { AppLanguageService } from '../../app-language.service';
+import { ENVIRONMENT } from '../../../environments/environment.token';
+import { AppLanguageService } from '../../services/util/app-language.service';
 import { ChargingAuthService } from '../../auth/services/charging-auth.service';
 import { Const } from '../../models/const';
 import { CustomerService } from '../../services/billing/quorza/customer.service';
@@ -13,21 +13,16 @@ import { ChargingSiteService } from '../../services/charging/site.service';
 import { SessionService } from '../../services/charging/session.service';
 import { InAppBrowserService } from '../../services/util/in-app-browser.service';
 import { LoadingOverlay, processingOverlay } from '../../services/util/loading-overlay';
-
-/** The maker's web site, opened from its logo under the buttons. */
-export const KORVALT_WEB_SITE = 'https://www.korvalt.example';
-
-/** Per-driver entries that must not outlive a sign-out. */
-export const SIGNED_OUT_KEYS: readonly string[] = [
-  Const.BILLING_TOKEN,
-  Const.SIGNUP_TOKEN,
-  Const.CURRENT_CUSTOMER,
-  Const.CURRENT_SESSION,
-  'currentSubscription',
-  'currentChargingSite',
-];
+import { NotificationService } from '../../services/util/notification.service';
+import { isRefusal } from '../../services/util/refused-answer';
+import { settlesWithin } from '../../services/util/settles-within';
+import { removeStoredKeys } from '../../widgets/storage/remove-stored-keys';
+import { SignInContinuation } from './sign-in-continuation';
 
 const DEFAULT_LOGO_WIDTH = 145;
+
+/** How long "Processing ..." waits for the identity server to exchange its answer before the driver is told. */
+export const SIGN_IN_EXCHANGE_WAIT_MS = 20_000;
 
 /**
  * The screen of a driver who is not signed in, and where a finished sign-in lands: a signed-in driver
@@ -41,12 +36,13 @@ const DEFAULT_LOGO_WIDTH = 145;
   providers: [SessionService],
 })
 export class WelcomePage {
+  private readonly environment = inject(ENVIRONMENT);
   @ViewChild(IonContent) content?: IonContent;
 
-  readonly showLogo = environment.showLogo ?? true;
-  readonly copyrightEnabled = environment.korvaltCopyright ?? false;
-  readonly makerWebSite = KORVALT_WEB_SITE;
-  customLandingImages?: string[];
+  readonly showLogo = this.environment.showLogo ?? true;
+  readonly copyrightEnabled = this.environment.korvaltCopyright ?? false;
+  readonly makerWebSite = this.environment.korvaltWebSite;
+  customLandingImages?: readonly string[];
   customBackgroundImage?: string | false;
 
   private readonly authService = inject(CommonAuthService);
@@ -60,9 +56,9 @@ export class WelcomePage {
   private readonly loadingController = inject(LoadingController);
   private readonly navController = inject(NavController);
   private readonly domController = inject(DomController);
+  private readonly notification = inject(NotificationService);
+  private readonly continuation = inject(SignInContinuation);
   private authFinishedSub?: Subscription;
-  /** The continuation of the sign-in being finished; both ways a sign-in reports its end share it. */
-  private afterSignIn?: Promise<void>;
 
   ionViewWillEnter(): void {
     this.useCustomLandingGraphics();
@@ -74,29 +70,30 @@ export class WelcomePage {
   async ionViewDidEnter(): Promise<void> {
     this.language.applyStoredLanguage();
     if (!this.authService.isLoggedIn()) {
-      this.clearSignedOutState();
+      removeStoredKeys(Const.SIGNED_OUT_KEYS);
     }
-    this.afterSignIn = undefined;
     this.authFinishedSub?.unsubscribe();
     this.authFinishedSub = this.authService.authFinished().subscribe(() => void this.continueAfterSignIn());
     await this.continueAfterSignIn();
+    await this.waitForPendingSignIn();
   }
 
   ionViewWillLeave(): void {
     this.authFinishedSub?.unsubscribe();
     this.authFinishedSub = undefined;
+    this.notification.dismissAlert();
   }
 
   /** The "Sign in" button: the identity server's sign-in, then the same continuation as every finished sign-in. */
   async goLogin(): Promise<void> {
-    this.afterSignIn = undefined;
+    const signInStart = this.continuation.mark();
     try {
       await this.authService.login('account', this.language.selectedLanguage || undefined);
     } catch (error) {
       console.error('Sign-in failed', error);
       return;
     }
-    await this.continueAfterSignIn();
+    await this.continueAfterSignIn(signInStart);
   }
 
   /** The "Create account" button: the sign-up screen needs the integration sign-in's tokens first. */
@@ -128,6 +125,8 @@ export class WelcomePage {
       await this.openSessionOrStartPage();
     } catch (error) {
       console.error('Err 2', error);
+      await overlay?.dismiss();
+      await this.reportCustomerReadFailure(error).catch((alertError: unknown) => console.error(alertError));
     } finally {
       await overlay?.dismiss();
     }
@@ -139,7 +138,7 @@ export class WelcomePage {
 
   /** The terms: the configured address in the system browser, else the app's own terms page. */
   openTerms(): void {
-    const terms = environment.links.terms;
+    const terms = this.environment.links.terms;
     if (terms) {
       this.openIab(terms);
     } else {
@@ -148,20 +147,20 @@ export class WelcomePage {
   }
 
   getClientCode(): string {
-    return environment.client.code;
+    return this.environment.client.code;
   }
 
   getLogoWidth(): number {
-    return environment.logoWidth ?? DEFAULT_LOGO_WIDTH;
+    return this.environment.logoWidth ?? DEFAULT_LOGO_WIDTH;
   }
 
   useCustomLandingGraphics(): boolean {
-    this.customLandingImages ??= environment.customLandingImages ?? [];
+    this.customLandingImages ??= this.environment.customLandingImages ?? [];
     return this.customLandingImages.length > 0;
   }
 
   useCustomBackgroundGraphic(): boolean {
-    this.customBackgroundImage ??= environment.customBackgroundImage || false;
+    this.customBackgroundImage ??= this.environment.customBackgroundImage || false;
     return this.customBackgroundImage !== false;
   }
 
@@ -180,30 +179,54 @@ export class WelcomePage {
    * Runs `proceedWithLogin` once per finished sign-in: the sign-in's own promise and the `authFinished`
    * stream both report the same sign-in, and only the first report starts the continuation.
    */
-  private continueAfterSignIn(): Promise<void> {
+  private continueAfterSignIn(signInStart?: number): Promise<void> {
     if (!this.authService.isLoggedIn()) {
       return Promise.resolve();
     }
-    this.afterSignIn ??= this.proceedWithLogin();
-    return this.afterSignIn;
+    return this.continuation.run(() => this.proceedWithLogin(), signInStart);
+  }
+
+  /**
+   * Back from the identity page, the app opens while the identity server still exchanges its answer: the
+   * driver sees "Processing ..." meanwhile, and the sign-in stream runs the continuation when it completes,
+   * even after this wait has given up.
+   */
+  private async waitForPendingSignIn(): Promise<void> {
+    const pending = this.authService.pendingSignIn();
+    if (!pending) {
+      return;
+    }
+    const overlay = this.showProcessing();
+    await settlesWithin(pending, SIGN_IN_EXCHANGE_WAIT_MS);
+    await overlay.dismiss();
+    if (!this.authService.isLoggedIn()) {
+      await this.notification.showAlert('errors.somethingWentWrongRequest');
+    }
   }
 
   private async openSessionOrStartPage(): Promise<void> {
     try {
       if (!(await this.sessionService.restartActiveSession())) {
         console.log('Go to home page');
-        await this.navController.navigateRoot(environment.startPage, { replaceUrl: true });
+        await this.navController.navigateRoot(this.environment.startPage, { replaceUrl: true });
       }
     } catch (error) {
       console.error('Err 1', error);
     }
   }
 
-  private clearSignedOutState(): void {
-    try {
-      SIGNED_OUT_KEYS.forEach((key) => localStorage.removeItem(key));
-    } catch {
-      // Storage that refuses removal leaves nothing to clean up.
+  /**
+   * A signed-in driver without a customer must not be left on this page without a word: the message
+   * says so, and "Sign in" reads the customer again. Only a refusal signs the driver out, once the
+   * message has been closed (in a browser the sign-out leaves the page).
+   */
+  private async reportCustomerReadFailure(error: unknown): Promise<void> {
+    await this.notification.showAlert('errors.somethingWentWrongRequest');
+    if (isRefusal(error)) {
+      void this.notification.alert
+        ?.onDidDismiss()
+        .then(() => this.authService.logout())
+        .catch((logoutError: unknown) => console.error(logoutError));
     }
   }
 

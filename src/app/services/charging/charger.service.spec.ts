@@ -4,8 +4,8 @@ import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
 import { Charger } from '../../models/charging/charger';
 import { ChargerService } from './charger.service';
-import { chargingUrl, flushError, headersOf, queryOf, setUpHttpTesting, settle } from './testing/charging-testing';
-import { fakeOverlays } from './testing/fake-overlays';
+import { chargingUrl, flushError, headersOf, queryOf, setUpHttpTesting, settle } from '../../testing/http';
+import { fakeOverlays } from '../../testing/overlays';
 
 const twoConnectors: Charger = {
   id: 7,
@@ -156,11 +156,11 @@ describe('ChargerService', () => {
       });
     });
 
-    it('reports a connector reference on a charger without a connector list as a failed request', async () => {
+    it('reports a connector reference on a charger without a connector list as an unknown charger', async () => {
       const { found, overlays } = await lookUp('A17;1', { id: 7 });
       expect(found).not.toHaveBeenCalled();
       expect(overlays.alertCreate.mock.calls[0][0]).toMatchObject({
-        message: 'Something went wrong. Please, try again.',
+        message: 'Charger with identifier A17 does not exist.',
       });
     });
 
@@ -192,6 +192,7 @@ describe('ChargerService', () => {
       await settle();
       finishCreating();
       await done;
+      await settle();
       expect(overlays.loading.present).not.toHaveBeenCalled();
       expect(overlays.loading.remove).toHaveBeenCalled();
     });

@@ -6,9 +6,9 @@ import { firstValueFrom } from 'rxjs';
 
 import { Charger } from '../../models/charging/charger';
 import { Connector } from '../../models/charging/connector';
-import { PagedList } from '../../models/charging/paged-list';
-import { RequestOptions, pathSegment } from '../data.service';
-import { LoadingOverlay } from '../util/loading-overlay';
+import { PagedList } from '../../models/paged-list';
+import { RefusedIdentifier, RequestOptions, apiPath } from '../data.service';
+import { processingOverlay } from '../util/loading-overlay';
 import { BaseChargingService } from './base-charging.service';
 
 export type ChargerFoundCallback = (charger: Charger, connector?: Connector) => unknown;
@@ -19,8 +19,8 @@ class ChargerNotFound extends Error {}
 /** Charger client of the charging back end, and the look-up of a charger by its look-up code. */
 @Injectable({ providedIn: 'root' })
 export class ChargerService extends BaseChargingService {
-  read(code: string): Promise<Charger> {
-    return firstValueFrom(this.get<Charger>(`/api/v1/chargers/${pathSegment(code)}`));
+  async read(code: string): Promise<Charger> {
+    return firstValueFrom(this.get<Charger>(apiPath`/api/v1/chargers/${code}`));
   }
 
   readAll(options: RequestOptions = {}): Promise<PagedList<Charger>> {
@@ -40,9 +40,7 @@ export class ChargerService extends BaseChargingService {
     successCallback: ChargerFoundCallback,
   ): Promise<void> {
     const translate: Translate = (key, params) => firstValueFrom(translateService.get(key, params));
-    const loading = new LoadingOverlay(async () =>
-      loadingController.create({ message: await translate('alert.processing') }),
-    );
+    const loading = processingOverlay(loadingController, translateService);
     const [chargerCode, connectorReference] = String(code ?? '').split(';');
     try {
       const charger = await this.lookUp(chargerCode);
@@ -60,9 +58,6 @@ export class ChargerService extends BaseChargingService {
   }
 
   private async lookUp(chargerCode: string): Promise<Charger> {
-    if (chargerCode === '' || chargerCode === '.' || chargerCode === '..') {
-      throw new ChargerNotFound(`No charger can have the code "${chargerCode}"`);
-    }
     const charger: unknown = await this.read(chargerCode);
     if (typeof charger !== 'object' || charger === null || Array.isArray(charger)) {
       throw new ChargerNotFound('The answer is not a charger');
@@ -84,7 +79,12 @@ async function showFailure(alerts: AlertController, translate: Translate, messag
 }
 
 function isNotFound(error: unknown): boolean {
-  return error instanceof ChargerNotFound || (error instanceof HttpErrorResponse && error.status === 404);
+  // A code that cannot be a path segment names no charger either.
+  return (
+    error instanceof ChargerNotFound ||
+    error instanceof RefusedIdentifier ||
+    (error instanceof HttpErrorResponse && error.status === 404)
+  );
 }
 
 /** The connector that the reference names, else the charger's only connector, else none. */
@@ -92,7 +92,8 @@ function chooseConnector(charger: Charger, reference: string | undefined): Conne
   let connector: Connector | undefined;
   if (reference) {
     if (!Array.isArray(charger.connectors)) {
-      throw new Error('The charger record lists no connectors');
+      // Nothing to match the reference against: to the driver this charger code does not work.
+      throw new ChargerNotFound('The charger record lists no connectors');
     }
     connector = charger.connectors.find(
       ({ id, code }) => code === reference || (typeof id === 'number' ? id === Number(reference) : id === reference),

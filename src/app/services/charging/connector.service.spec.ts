@@ -2,7 +2,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
 import { ConnectorService } from './connector.service';
-import { chargingUrl, flushError, headersOf, setUpHttpTesting } from './testing/charging-testing';
+import { chargingUrl, flushError, headersOf, setUpHttpTesting } from '../../testing/http';
 
 describe('ConnectorService', () => {
   let http: HttpTestingController;

@@ -3,7 +3,7 @@ import { firstValueFrom } from 'rxjs';
 
 import { Charger } from '../../models/charging/charger';
 import { Connector } from '../../models/charging/connector';
-import { pathSegment } from '../data.service';
+import { apiPath } from '../data.service';
 import { BaseChargingService } from './base-charging.service';
 
 type Identifier = string | number;
@@ -46,7 +46,7 @@ const GROUP_PICTURES: Readonly<Record<string, string>> = {
 /** Connector client of the charging back end, and the app's tables of connector kinds. */
 @Injectable({ providedIn: 'root' })
 export class ConnectorService extends BaseChargingService {
-  read(chargingStationId: Identifier, chargerId: Identifier, connectorId: Identifier): Promise<Connector> {
+  async read(chargingStationId: Identifier, chargerId: Identifier, connectorId: Identifier): Promise<Connector> {
     return firstValueFrom(
       this.get<Connector>(connectorPath(chargingStationId, chargerId, connectorId), {
         headers: { 'Response-Type': 'full' },
@@ -54,7 +54,7 @@ export class ConnectorService extends BaseChargingService {
     );
   }
 
-  patchConnectorStatus(
+  async patchConnectorStatus(
     chargingStationId: Identifier,
     chargerId: Identifier,
     connectorId: Identifier,
@@ -88,8 +88,5 @@ export class ConnectorService extends BaseChargingService {
 }
 
 function connectorPath(chargingStationId: Identifier, chargerId: Identifier, connectorId: Identifier): string {
-  return (
-    `/api/v1/charging-stations/${pathSegment(chargingStationId)}` +
-    `/chargers/${pathSegment(chargerId)}/connectors/${pathSegment(connectorId)}`
-  );
+  return apiPath`/api/v1/charging-stations/${chargingStationId}/chargers/${chargerId}/connectors/${connectorId}`;
 }

@@ -1,10 +1,10 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
-import { environment } from '../../../environments/environment';
+import { provideEnvironment } from '../../testing/environment-copy';
 import { PushMessaging } from '../platform/push-messaging.service';
 import { NotificationSubscriptionService } from './notification-subscription.service';
-import { chargingUrl, flushError, setUpHttpTesting, settle } from './testing/charging-testing';
+import { chargingUrl, flushError, setUpHttpTesting, settle } from '../../testing/http';
 
 describe('NotificationSubscriptionService', () => {
   let http: HttpTestingController;
@@ -23,7 +23,6 @@ describe('NotificationSubscriptionService', () => {
 
   afterEach(() => {
     vi.restoreAllMocks();
-    environment.pushNotificationsEnabled = true;
     http.verify();
   });
 
@@ -64,7 +63,9 @@ describe('NotificationSubscriptionService', () => {
   });
 
   it('does nothing at all while push is disabled', async () => {
-    environment.pushNotificationsEnabled = false;
+    TestBed.resetTestingModule();
+    http = setUpHttpTesting(provideEnvironment((copy) => (copy.pushNotificationsEnabled = false)));
+    service = TestBed.inject(NotificationSubscriptionService);
     expect(await service.refreshToken(fcm as PushMessaging)).toBeUndefined();
     expect(fcm.requestPermission).not.toHaveBeenCalled();
     expect(console.log).not.toHaveBeenCalled();

@@ -1,9 +1,9 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
-import { environment } from '../../../environments/environment';
+import { ENVIRONMENT } from '../../../environments/environment.token';
 import { Customer } from '../../models/billing/quorza/customer';
-import { BillingId } from '../../models/billing/quorza/ids';
+import { BillingId, isGivenId } from '../../models/billing/quorza/ids';
 import { LocalStorage } from '../../widgets/storage/local-storage';
 import { RequestOptions } from '../data.service';
 import { PushMessaging } from '../platform/push-messaging.service';
@@ -20,6 +20,8 @@ export interface NotificationSubscription {
  */
 @Injectable({ providedIn: 'root' })
 export class NotificationSubscriptionService extends BaseChargingService {
+  private readonly environment = inject(ENVIRONMENT);
+
   /** The token last registered from this phone; outlives sign-out. */
   @LocalStorage() fcmToken!: string | false | null;
   /** The customer that `fcmToken` was registered for. */
@@ -28,13 +30,13 @@ export class NotificationSubscriptionService extends BaseChargingService {
 
   /** Registers the current token when needed; yields it. Failures are logged and passed on. */
   async refreshToken(fcm: PushMessaging): Promise<string | undefined> {
-    if (!environment.pushNotificationsEnabled) {
+    if (!this.environment.pushNotificationsEnabled) {
       return undefined;
     }
     try {
       const token = await this.getPushNotificationToken(fcm);
       const customerId = (this.currentCustomer || undefined)?.id;
-      if (!token || customerId === undefined || customerId === null || customerId === '') {
+      if (!token || !isGivenId(customerId)) {
         return token;
       }
       if (token === this.fcmToken && customerId === this.fcmCustomerId) {

@@ -2,16 +2,20 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 
-import { environment } from '../../../environments/environment';
+import { Environment } from '../../../environments/brand-environment';
+import { ENVIRONMENT } from '../../../environments/environment.token';
 import { AuthService } from '../../auth/services/auth.service';
+import { environmentCopy } from '../../testing/environment-copy';
+import { REQUEST_TIMEOUT } from '../request-timeout.interceptor';
 import { SessionService } from './session.service';
-import { chargingUrl, flushError, headersOf, queryOf, setUpHttpTesting, settle } from './testing/charging-testing';
+import { chargingUrl, flushError, headersOf, queryOf, setUpHttpTesting, settle } from '../../testing/http';
 
 describe('SessionService', () => {
   let http: HttpTestingController;
   let service: SessionService;
   let customer: { id?: number } | null;
   const navigate = vi.fn(async (..._args: unknown[]) => true);
+  let record: Environment;
 
   beforeEach(() => {
     localStorage.clear();
@@ -23,14 +27,18 @@ describe('SessionService', () => {
         return customer;
       },
     };
-    http = setUpHttpTesting({ provide: AuthService, useValue: auth }, { provide: Router, useValue: { navigate } });
+    record = environmentCopy();
+    http = setUpHttpTesting(
+      { provide: AuthService, useValue: auth },
+      { provide: Router, useValue: { navigate } },
+      { provide: ENVIRONMENT, useValue: record },
+    );
     service = TestBed.inject(SessionService);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
   });
 
   afterEach(() => {
     vi.restoreAllMocks();
-    environment.charging.demo = false;
     http.verify();
   });
 
@@ -93,12 +101,13 @@ describe('SessionService', () => {
     });
 
     it.each([false, true])('marks start, meter event and stop as tests only in demo mode (demo %s)', (demo) => {
-      environment.charging.demo = demo;
+      record.charging.demo = demo;
       const marker = demo ? { 'request-type': 'test_success' } : {};
       void service.startSession({ charger: { id: 7 }, connector: { id: 2 } });
       const start = http.expectOne(chargingUrl('/api/v1/sessions/start'));
       expect(start.request.method).toBe('POST');
       expect(headersOf(start)).toEqual(marker);
+      expect(start.request.context.get(REQUEST_TIMEOUT)).toBe(60_000);
       start.flush({ status: 'ready' });
 
       void service.sessionEvent({ eventType: 'updated', chargingState: 'charging', measurements: [] }, 'cs 1');
@@ -111,11 +120,12 @@ describe('SessionService', () => {
       expect(stop.request.body).toEqual({ sessionIdentifier: 'S-1' });
       expect(headersOf(stop)).toEqual(marker);
       expect(queryOf(stop)).toEqual([]);
+      expect(stop.request.context.get(REQUEST_TIMEOUT)).toBe(20_000);
       stop.flush({});
     });
 
     it('adds the demo marker to stop options that carry no headers, keeping other headers', () => {
-      environment.charging.demo = true;
+      record.charging.demo = true;
       void service.endSession({ sessionIdentifier: 'S-1' }, {});
       expect(headersOf(http.expectOne(chargingUrl('/api/v1/sessions/stop')))).toEqual({
         'request-type': 'test_success',

@@ -1,11 +1,12 @@
+import { HttpContext } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 
-import { environment } from '../../../environments/environment';
+import { ENVIRONMENT } from '../../../environments/environment.token';
 import { AuthService } from '../../auth/services/auth.service';
 import { Status } from '../../models/charging/enums/status';
-import { PagedList } from '../../models/charging/paged-list';
+import { PagedList } from '../../models/paged-list';
 import { Session } from '../../models/charging/session';
 import {
   ReservationRequest,
@@ -14,7 +15,8 @@ import {
   SessionStopRequest,
 } from '../../models/charging/session-requests';
 import { LocalStorage } from '../../widgets/storage/local-storage';
-import { RequestOptions, pathSegment } from '../data.service';
+import { RequestOptions, apiPath } from '../data.service';
+import { REQUEST_TIMEOUT, SESSION_START_TIMEOUT_MS } from '../request-timeout.interceptor';
 import { BaseChargingService } from './base-charging.service';
 
 const ACTIVE_STATUSES: readonly string[] = [Status.IN_PROGRESS, Status.READY, Status.LIMIT_REACHED];
@@ -27,6 +29,7 @@ export class SessionService extends BaseChargingService {
 
   private readonly authService = inject(AuthService);
   private readonly router = inject(Router);
+  private readonly environment = inject(ENVIRONMENT);
 
   readAll(options: RequestOptions = {}): Promise<PagedList<Session>> {
     return firstValueFrom(this.get<PagedList<Session>>('/api/v1/sessions', options));
@@ -49,8 +52,8 @@ export class SessionService extends BaseChargingService {
     return { objects: sessions, totalNum };
   }
 
-  read(sessionId: string | number, options: RequestOptions = {}): Promise<Session> {
-    return firstValueFrom(this.get<Session>(`/api/v1/sessions/${pathSegment(sessionId)}`, options));
+  async read(sessionId: string | number, options: RequestOptions = {}): Promise<Session> {
+    return firstValueFrom(this.get<Session>(apiPath`/api/v1/sessions/${sessionId}`, options));
   }
 
   reserveNow(data: ReservationRequest, options: RequestOptions = {}): Promise<unknown> {
@@ -58,11 +61,14 @@ export class SessionService extends BaseChargingService {
   }
 
   startSession(sessionRequest: SessionStartRequest): Promise<Session> {
-    return firstValueFrom(this.post<Session>('/api/v1/sessions/start', sessionRequest, this.demoHeaders()));
+    const context = new HttpContext().set(REQUEST_TIMEOUT, SESSION_START_TIMEOUT_MS);
+    return firstValueFrom(
+      this.post<Session>('/api/v1/sessions/start', sessionRequest, { ...this.demoHeaders(), context }),
+    );
   }
 
-  sessionEvent(sessionEventRequest: SessionEventRequest, chargingStationId: string | number): Promise<Session> {
-    const path = `/api/v1/charging-stations/${pathSegment(chargingStationId)}/sessions/event`;
+  async sessionEvent(sessionEventRequest: SessionEventRequest, chargingStationId: string | number): Promise<Session> {
+    const path = apiPath`/api/v1/charging-stations/${chargingStationId}/sessions/event`;
     return firstValueFrom(this.post<Session>(path, sessionEventRequest, this.demoHeaders()));
   }
 
@@ -75,13 +81,13 @@ export class SessionService extends BaseChargingService {
   }
 
   /** A customer's sessions: a plain list, without the list envelope. */
-  customerSessions(customerId: string | number): Promise<Session[]> {
-    return firstValueFrom(this.get<Session[]>(`/api/v1/customers/${pathSegment(customerId)}/sessions`));
+  async customerSessions(customerId: string | number): Promise<Session[]> {
+    return firstValueFrom(this.get<Session[]>(apiPath`/api/v1/customers/${customerId}/sessions`));
   }
 
   /** In demo mode, options that mark a request as a test; otherwise no headers. */
   demoHeaders(): { headers: Record<string, string> } {
-    return { headers: environment.charging.demo ? { 'request-type': 'test_success' } : {} };
+    return { headers: this.environment.charging.demo ? { 'request-type': 'test_success' } : {} };
   }
 
   /**

@@ -4,32 +4,27 @@ import { Router } from '@angular/router';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { jwtDecode } from 'jwt-decode';
 
-import { environment } from '../../../environments/environment';
 import { Charger } from '../../models/charging/charger';
 import { Connector } from '../../models/charging/connector';
 import { Session } from '../../models/charging/session';
+import { provideSimulatorBackEnds } from '../../testing/environment-copy';
 import { ChargerService } from './charger.service';
 import { SessionService } from './session.service';
-import { fakeOverlays } from './testing/fake-overlays';
-import { RunningSimulator, bearerInterceptor, driverToken, startSimulator } from './testing/simulator';
+import { fakeOverlays } from '../../testing/overlays';
+import { RunningSimulator, bearerInterceptor, driverToken, startSimulator } from '../../testing/simulator';
 
 // Runs the charging clients against the local simulator, signed in as its prepaid demo driver.
 describe('charging clients against the simulator', () => {
   let simulator: RunningSimulator;
   let token = '';
-  const original = { charging: environment.charging.apiUrl, billing: environment.billing.apiUrl };
   const navigate = vi.fn(async (..._args: unknown[]) => true);
 
   beforeAll(async () => {
     simulator = await startSimulator();
     token = await driverToken(simulator.url, 'driver.prepaid@example.com', 'demo');
-    environment.charging.apiUrl = `${simulator.url}/vantoro`;
-    environment.billing.apiUrl = `${simulator.url}/monetization`;
   }, 90_000);
 
   afterAll(async () => {
-    environment.charging.apiUrl = original.charging;
-    environment.billing.apiUrl = original.billing;
     await simulator?.stop();
   });
 
@@ -38,6 +33,7 @@ describe('charging clients against the simulator', () => {
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(withFetch(), withInterceptors([bearerInterceptor(() => token)])),
+        provideSimulatorBackEnds(simulator.url),
         provideTranslateService(),
         { provide: Router, useValue: { navigate } },
       ],

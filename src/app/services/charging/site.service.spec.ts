@@ -3,7 +3,8 @@ import { TestBed } from '@angular/core/testing';
 
 import { ChargingSiteService } from './site.service';
 import { ChargingStationService } from './charging-station.service';
-import { chargingUrl, fakeJwt, flushError, headersOf, setUpHttpTesting } from './testing/charging-testing';
+import { chargingUrl, flushError, headersOf, setUpHttpTesting } from '../../testing/http';
+import { fakeJwt } from '../../testing/jwt';
 
 describe('ChargingSiteService', () => {
   let http: HttpTestingController;

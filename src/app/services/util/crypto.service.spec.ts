@@ -1,23 +1,24 @@
 import { TestBed } from '@angular/core/testing';
 
-import { environment } from '../../../environments/environment';
+import { Environment } from '../../../environments/brand-environment';
+import { ENVIRONMENT } from '../../../environments/environment.token';
+import { environmentCopy } from '../../testing/environment-copy';
 import { CryptoService } from './crypto.service';
 
 describe('CryptoService', () => {
-  const configured = { key: environment.cryptoSecureKey, iv: environment.cryptoSecureIV };
+  let record: Environment;
 
   function makeService(key: string, iv: string): CryptoService {
     TestBed.resetTestingModule();
-    environment.cryptoSecureKey = key;
-    environment.cryptoSecureIV = iv;
+    record = environmentCopy((copy) => {
+      copy.cryptoSecureKey = key;
+      copy.cryptoSecureIV = iv;
+    });
+    TestBed.configureTestingModule({ providers: [{ provide: ENVIRONMENT, useValue: record }] });
     return TestBed.inject(CryptoService);
   }
 
-  afterEach(() => {
-    environment.cryptoSecureKey = configured.key;
-    environment.cryptoSecureIV = configured.iv;
-    vi.restoreAllMocks();
-  });
+  afterEach(() => vi.restoreAllMocks());
 
   it('encrypts and decrypts with a full-length key and IV', async () => {
     const crypto = makeService('K'.repeat(32), 'V'.repeat(16));
@@ -43,7 +44,7 @@ describe('CryptoService', () => {
 
   it('reads the key once, when it is made', async () => {
     const crypto = makeService('K'.repeat(32), 'V'.repeat(16));
-    environment.cryptoSecureKey = '';
+    record.cryptoSecureKey = '';
     await expect(crypto.encrypt('secret')).resolves.toBeTruthy();
   });
 

@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 
-import { environment } from '../../../environments/environment';
+import { ENVIRONMENT } from '../../../environments/environment.token';
 import { AesService } from '../platform/aes.service';
 
 export interface SecureKeyAndIV {
@@ -15,9 +15,10 @@ export interface SecureKeyAndIV {
 @Injectable({ providedIn: 'root' })
 export class CryptoService {
   private readonly aes = inject(AesService);
-  private readonly key = environment.cryptoSecureKey;
-  private readonly iv = environment.cryptoSecureIV;
-  private readonly salt = environment.salt;
+  private readonly environment = inject(ENVIRONMENT);
+  private readonly key = this.environment.cryptoSecureKey;
+  private readonly iv = this.environment.cryptoSecureIV;
+  private readonly salt = this.environment.salt;
 
   /** The cipher text of `content`, or nothing when encryption fails (an empty or short key, say). */
   async encrypt(content: string): Promise<string | undefined> {

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController, LoadingController } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
-import { fakeOverlays } from '../charging/testing/fake-overlays';
+import { fakeOverlays } from '../../testing/overlays';
 import { NotificationService } from './notification.service';
 
 type Button = { text: string; cssClass?: string; handler: () => unknown };

@@ -3,18 +3,20 @@ import { NgModule } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
 import { TranslateModule } from '@ngx-translate/core';
 import { CommonSharedModule } from 'korvalt-core';
-import { register } from 'swiper/element/bundle';
 
 import { BaseCreditCardPageModule } from '../credit-card/base-credit-card-page.module';
 import { BaseDirectiveModule } from '../directives/base-directive.module';
 import { HeaderPageModule } from '../header/header-page.module';
-
-// The contact slide view is swiper's `swiper-container` element, with its dot pager.
-register();
 
 /** What the account screen's template uses besides the framework: header, cards, pipes and tooltips. */
 @NgModule({
   imports: [CommonModule, IonicModule, TranslateModule],
   exports: [HeaderPageModule, BaseCreditCardPageModule, BaseDirectiveModule, CommonSharedModule, TranslateModule],
 })
-export class BaseCustomerPageModule {}
+export class BaseCustomerPageModule {
+  constructor() {
+    // The contact slide view is swiper's `swiper-container` element, with its dot pager. Loaded with the screen,
+    // so the start of the app does not carry it.
+    void import('swiper/element/bundle').then(({ register }) => register());
+  }
+}

@@ -58,7 +58,12 @@ export abstract class UpsertDialog implements OnInit {
 
   async save(): Promise<void> {
     await this.saving.run(async () => {
-      const block = { ...(this.initialBlock() ?? {}), ...this.form.getRawValue() };
+      const initial = this.initialBlock() ?? {};
+      // A field the record lacked and the driver left empty stays out of it.
+      const typed = Object.entries(this.form.getRawValue()).filter(
+        ([field, value]) => value !== '' || field in initial,
+      );
+      const block = { ...initial, ...Object.fromEntries(typed) };
       try {
         const record = this.withBlock(structuredClone(this.customer ?? {}), block);
         await this.feedback.withOverlay(() => this.customerService.updateCustomer(record));

@@ -1,8 +1,138 @@
-import { Component } from '@angular/core';
+import { Component, Injector, ViewChild, inject } from '@angular/core';
+import { BasePage } from 'korvalt-ui';
 
+import { GeoLocation } from '../../../models/charging/geo-location';
+import { NotificationSubscriptionService } from '../../../services/charging/notification-subscription.service';
+import { QrScannerService } from '../../../services/charging/qr-scanner.service';
+import { SessionService } from '../../../services/charging/session.service';
+import { GeolocationService } from '../../../services/platform/geolocation.service';
+import { PushMessagingService } from '../../../services/platform/push-messaging.service';
+import { LocalStorage } from '../../../widgets/storage/local-storage';
+import { ChargerFilterPage } from './charger-filter/charger-filter.page';
+import { ChargerFinderPage } from './charger-finder/charger-finder.page';
+import { ChargerListPage } from './charger-list/charger-list.page';
+import { ChargerMapPage } from './charger-map/charger-map.page';
+
+export type StationView = 'charger-map' | 'charger-list';
+
+/** Until the layout settles, the header's height is not final. */
+const LAYOUT_DELAY_MS = 100;
+
+/** The stations tab: the header with the find-station and filter buttons, the Map/List pills and both views. */
 @Component({
   selector: 'page-charger',
   templateUrl: 'charger.page.html',
+  styleUrls: ['charger.page.scss'],
   standalone: false,
 })
-export class ChargerPage {}
+export class ChargerPage extends BasePage {
+  @ViewChild(ChargerMapPage, { static: true }) chargerMapPage!: ChargerMapPage;
+  @ViewChild(ChargerListPage, { static: true }) chargerListPage!: ChargerListPage;
+
+  /** "charger-map" selects the map; anything else the list. */
+  @LocalStorage() selectedStationView!: string | null | false;
+
+  currentLocation?: GeoLocation;
+  chargerFinderPage?: HTMLIonModalElement;
+  /** The pane on show; it follows the view that an entry or a pill tap loads. */
+  shownView: StationView = 'charger-list';
+
+  private readonly sessionService = inject(SessionService);
+  private readonly notificationSubscriptions = inject(NotificationSubscriptionService);
+  private readonly pushMessaging = inject(PushMessagingService);
+  private readonly qrScanner = inject(QrScannerService);
+  private readonly geolocation = inject(GeolocationService);
+
+  constructor() {
+    super(inject(Injector));
+  }
+
+  async ngOnInit(): Promise<void> {
+    await this.platform.ready();
+    this.notificationSubscriptions
+      .refreshToken(this.pushMessaging)
+      .catch((error) => console.error('The push token could not be registered', error));
+  }
+
+  ionViewWillEnter(): void {
+    setTimeout(() => {
+      this.elem.nativeElement.querySelectorAll<HTMLElement>('.charger-container').forEach((container) => {
+        container.setAttribute('style', `margin-top: ${this.headerOffset(0)}px !important`);
+      });
+    }, LAYOUT_DELAY_MS);
+  }
+
+  async ionViewDidEnter(): Promise<void> {
+    await this.enterSteps();
+  }
+
+  async ionViewDidLeave(): Promise<void> {
+    if (this.qrScanner.isScannerActive()) {
+      await this.qrScanner.closeScanner();
+    }
+  }
+
+  /** A pill tap: shows its pane, remembers the choice for the next entry, and loads the view. */
+  selectView(view: StationView): Promise<void> {
+    this.selectedStationView = view;
+    return view === 'charger-map' ? this.loadChargesOnMap() : this.loadChargersOnList();
+  }
+
+  async loadChargesOnMap(): Promise<void> {
+    this.shownView = 'charger-map';
+    await this.chargerMapPage.ionViewDidEnter();
+  }
+
+  async loadChargersOnList(): Promise<void> {
+    this.shownView = 'charger-list';
+    await this.chargerListPage.ionViewDidEnter();
+  }
+
+  async showChargerFinder(): Promise<void> {
+    if (this.chargerFinderPage) {
+      return;
+    }
+    const sheet = await this.modalController.create({
+      component: ChargerFinderPage,
+      injector: this.injector,
+      componentProps: { currentLocation: this.currentLocation },
+      canDismiss: true,
+      showBackdrop: true,
+      backdropDismiss: false,
+      breakpoints: [0, 1],
+      initialBreakpoint: 0.6,
+    });
+    this.chargerFinderPage = sheet;
+    void sheet.onDidDismiss().then(() => {
+      if (this.chargerFinderPage === sheet) {
+        this.chargerFinderPage = undefined;
+      }
+    });
+    await sheet.present();
+  }
+
+  /** However the filter closes, the selected view reads its chargers again under the saved filter. */
+  async showFilter(): Promise<void> {
+    const filter = await this.modalController.create({
+      component: ChargerFilterPage,
+      injector: this.injector,
+      presentingElement: this.routerOutlet?.nativeEl,
+      canDismiss: true,
+    });
+    void filter.onDidDismiss().then(() => this.enterSteps());
+    await filter.present();
+  }
+
+  // The station views sit under the toolbar projected into the header, not under the header element itself.
+  override headerOffset(offset = 10): number {
+    const header = this.elem.nativeElement.querySelector<HTMLElement>('.header');
+    return (header?.offsetHeight ?? 0) + offset;
+  }
+
+  private async enterSteps(): Promise<void> {
+    localStorage.removeItem('currentSubscription');
+    await this.sessionService.restartActiveSession();
+    await (this.selectedStationView === 'charger-map' ? this.loadChargesOnMap() : this.loadChargersOnList());
+    this.currentLocation = await this.geolocation.currentPosition();
+  }
+}

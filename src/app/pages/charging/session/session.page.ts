@@ -2,9 +2,9 @@ import { DatePipe, Location } from '@angular/common';
 import { Component, Injector, OnDestroy, OnInit, inject } from '@angular/core';
 import { ActivatedRoute, ParamMap } from '@angular/router';
 import { BasePage, CommonCustomerService, CommonSubscriptionService } from 'korvalt-ui';
-import { Subscription as RxSubscription, firstValueFrom } from 'rxjs';
+import { Subscription as RxSubscription, firstValueFrom, from, timeout } from 'rxjs';
 
-import { environment } from '../../../../environments/environment';
+import { AppEnvironment } from '../../../../environments/environment.token';
 import { Customer } from '../../../models/billing/quorza/customer';
 import { Subscription } from '../../../models/billing/quorza/subscription';
 import { Status } from '../../../models/charging/enums/status';
@@ -27,6 +27,8 @@ const TICK_MS = 1000;
 const DEMO_EVENT_MS = 5000;
 const CHANNEL_SETTLE_MS = 1000;
 const STOP_OVERLAY_MS = 20000;
+/** A start the back end never answers would otherwise hold the driver on a screen whose End is disabled. */
+const START_ANSWER_MS = 60000;
 const BACK_BUTTON_PRIORITY = 9999;
 const CHARGE_MAP = '/tabs/chargers/charger-map';
 const CHARGER_LIST = '/tabs/chargers/charger-list';
@@ -279,7 +281,7 @@ export class SessionPage extends BasePage implements OnInit, OnDestroy {
   async startSession(): Promise<void> {
     const showing = this.showing;
     const left = () => showing !== this.showing;
-    const configured = positiveSeconds(environment.charging.readySessionExpiration);
+    const configured = positiveSeconds(this.brandEnvironment().charging.readySessionExpiration);
     this.sessionTimeout = configured ?? DEFAULT_READY_SESSION_EXPIRATION;
     let customerRefreshed = false;
     try {
@@ -335,8 +337,9 @@ export class SessionPage extends BasePage implements OnInit, OnDestroy {
       } else {
         if (this.startSent) return;
         this.startSent = true;
-        // A client time-out of 60 s belongs on this request once the app has one.
-        const answer = await this.sessionService.startSession(request);
+        const answer = await firstValueFrom(
+          from(this.sessionService.startSession(request)).pipe(timeout(START_ANSWER_MS)),
+        );
         if (!identifierOf(answer)) throw new Error('The start answer names no session');
         this.currentSession = answer;
         this.followedIdentifier = answer.sessionIdentifier;
@@ -736,8 +739,8 @@ export class SessionPage extends BasePage implements OnInit, OnDestroy {
   }
 
   /** The configuration record given to the maker's core module, with the app's own keys. */
-  private brandEnvironment(): { customChargingAnimation?: string; charging?: { demo?: boolean } } {
-    return this.environmentService.getEnvironment() as typeof environment;
+  private brandEnvironment(): AppEnvironment {
+    return this.environmentService.getEnvironment() as AppEnvironment;
   }
 
   private text(key: string, params?: object): Promise<string> {

@@ -5,7 +5,7 @@ import { TestBed } from '@angular/core/testing';
 import { Customer } from '../../../models/billing/quorza/customer';
 import { Subscription } from '../../../models/billing/quorza/subscription';
 import { BalanceService } from './balance.service';
-import { billingUrl, headersOf } from './testing/billing-http';
+import { billingUrl, headersOf } from '../../../testing/http';
 
 function subscription(id: number, paymentType: string, status = 'active'): Subscription {
   return { status, balanceGroup: { id: id * 10, billingProfile: { id, paymentType, resource: { code: 'kwh' } } } };

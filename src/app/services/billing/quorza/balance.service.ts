@@ -5,7 +5,8 @@ import { Customer } from '../../../models/billing/quorza/customer';
 import { PaymentTypes } from '../../../models/billing/quorza/enums/payment-types';
 import { BillingStatus } from '../../../models/billing/quorza/enums/status';
 import { Subscription } from '../../../models/billing/quorza/subscription';
-import { AMOUNT_FULL_RESPONSE, billingPath } from './billing-request';
+import { apiPath } from '../../data.service';
+import { AMOUNT_FULL_RESPONSE } from './billing-request';
 import { QuorzaService } from './quorza.service';
 
 /** Number of the back end's resource whose authorized balances are read. */
@@ -51,6 +52,6 @@ function balancesPath(customer: Customer, subscription: Subscription, list: stri
   const group = subscription.balanceGroup;
   const profile = group?.billingProfile;
   if (!profile) return undefined;
-  const groupPath = billingPath`/api/v1/customers/${customer.id}/billing-profiles/${profile.id}/balance-groups/${group.id}`;
+  const groupPath = apiPath`/api/v1/customers/${customer.id}/billing-profiles/${profile.id}/balance-groups/${group.id}`;
   return `${groupPath}/${list}`;
 }

@@ -12,7 +12,7 @@ import { ExtraBundleService } from './extra-bundle.service';
 import { InvoiceService } from './invoice.service';
 import { PlanService } from './plan.service';
 import { SiteService } from './site.service';
-import { billingUrl, headersOf } from './testing/billing-http';
+import { billingUrl, headersOf } from '../../../testing/http';
 import { UsageEventService } from './usage-event.service';
 import { UserService } from './user.service';
 
@@ -266,8 +266,8 @@ describe('billing account clients', () => {
     http.expectOne(billingUrl('/api/v1/customers/c%20d/credit-cards/1%2F..%2F..')).flush({});
   });
 
-  it.each(['..', '.', '', undefined])('refuses the identifier %j, which would address another resource', (id) => {
+  it.each(['..', '.', '', undefined])('refuses the identifier %j, which would address another resource', async (id) => {
     expect(() => TestBed.inject(BillService).getUrlBills(id as string)).toThrow();
-    expect(() => TestBed.inject(CreditCardService).deleteCreditCard({ id }, 7)).toThrow();
+    await expect(firstValueFrom(TestBed.inject(CreditCardService).deleteCreditCard({ id }, 7))).rejects.toThrow();
   });
 });

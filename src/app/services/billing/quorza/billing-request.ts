@@ -1,8 +1,7 @@
 import { HttpHeaders } from '@angular/common/http';
 
-import { BillingId } from '../../../models/billing/quorza/ids';
 import { Const } from '../../../models/const';
-import { pathSegment, RequestOptions } from '../../data.service';
+import { RequestOptions } from '../../data.service';
 
 /** Answer forms and processing modes that the billing back end selects by header. */
 export const FULL_RESPONSE = { 'Response-Type': 'full' } as const;
@@ -17,14 +16,6 @@ export function billingTokenAuthorization(): { Authorization: string } {
 }
 
 export type QueryParams = NonNullable<RequestOptions['params']>;
-
-/**
- * A billing path whose interpolated identifiers each fill exactly one path segment (see `pathSegment`):
- * an identifier (a customer code, say) can address no other resource, and a missing one is refused.
- */
-export function billingPath(parts: TemplateStringsArray, ...ids: (BillingId | undefined)[]): string {
-  return parts.reduce((path, part, index) => path + pathSegment(ids[index - 1]) + part);
-}
 
 /** `options` whose headers also carry `extra`; on a name clash the value of `extra` wins. */
 export function withHeaders(options: RequestOptions, extra: Record<string, string>): RequestOptions {

@@ -3,7 +3,8 @@ import { firstValueFrom } from 'rxjs';
 
 import { BillingProfile } from '../../../models/billing/quorza/billing-profile';
 import { BillingId } from '../../../models/billing/quorza/ids';
-import { billingPath, SYNC_PROCESSING } from './billing-request';
+import { SYNC_PROCESSING } from './billing-request';
+import { apiPath } from '../../data.service';
 import { QuorzaService } from './quorza.service';
 
 /** Billing runs and bill payments; the back end names these body keys in snake case. */
@@ -14,8 +15,8 @@ export class BillingService extends QuorzaService {
     return firstValueFrom(this.post<T>('/api/v1/events', body, { headers: SYNC_PROCESSING }));
   }
 
-  payNow<T = unknown>(billId: BillingId, customerId: BillingId, creditCardId: BillingId): Promise<T> {
-    const path = billingPath`/api/v1/payments/bill/${billId}?customer_id=${customerId}`;
+  async payNow<T = unknown>(billId: BillingId, customerId: BillingId, creditCardId: BillingId): Promise<T> {
+    const path = apiPath`/api/v1/payments/bill/${billId}?customer_id=${customerId}`;
     return firstValueFrom(this.post<T>(path, { credit_card: { id: creditCardId } }));
   }
 }

@@ -6,7 +6,7 @@ import { firstValueFrom } from 'rxjs';
 
 import { BillingInfo, CustomerInfo } from '../../../models/billing/quorza/signup-input';
 import { CustomerService } from './customer.service';
-import { billingUrl, headersOf, nextRequest } from './testing/billing-http';
+import { billingUrl, headersOf, nextRequest } from '../../../testing/http';
 
 const NAME: CustomerInfo = { firstname: 'Dana', lastname: 'Levi', email: 'dana@example.com', password: 'Secret1' };
 const BILLING: BillingInfo = {
@@ -72,6 +72,18 @@ describe('CustomerService', () => {
       await expect(customers.refreshCustomer()).rejects.toThrow('no identity server');
       expect(localStorage.getItem('currentCustomer')).toBe('{"id":1}');
     });
+
+    it.each([null, 'text', [{ id: 9 }]])(
+      'rejects an answer that is no customer (%j) and keeps the stored one',
+      async (answer) => {
+        localStorage.setItem('currentCustomer', '{"id":1}');
+        customerCode.mockResolvedValue('C1');
+        const done = customers.refreshCustomer();
+        (await nextRequest(http, billingUrl('/api/v1/customers/C1'))).flush(answer);
+        await expect(done).rejects.toThrow();
+        expect(localStorage.getItem('currentCustomer')).toBe('{"id":1}');
+      },
+    );
   });
 
   describe('createOrUpdateCustomer', () => {

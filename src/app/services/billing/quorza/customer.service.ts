@@ -6,11 +6,11 @@ import { NameInfo, PayInfo } from '../../../models/billing/quorza/contact';
 import { Customer } from '../../../models/billing/quorza/customer';
 import { CustomerType } from '../../../models/billing/quorza/customer-type';
 import { BillingStatus } from '../../../models/billing/quorza/enums/status';
-import { BillingId } from '../../../models/billing/quorza/ids';
+import { BillingId, isGivenId } from '../../../models/billing/quorza/ids';
 import { BillingInfo, CustomerInfo } from '../../../models/billing/quorza/signup-input';
 import { LocalStorage } from '../../../widgets/storage/local-storage';
-import { RequestOptions } from '../../data.service';
-import { billingPath, FULL_RESPONSE, QueryParams } from './billing-request';
+import { apiPath, RequestOptions } from '../../data.service';
+import { FULL_RESPONSE, QueryParams } from './billing-request';
 import { QuorzaService } from './quorza.service';
 
 const CUSTOMERS = '/api/v1/customers';
@@ -31,29 +31,34 @@ export class CustomerService extends QuorzaService {
     return firstValueFrom(this.get<T>(CUSTOMERS, { headers: FULL_RESPONSE, params }));
   }
 
-  read(customer: Pick<Customer, 'id'>, options: RequestOptions = {}): Promise<Customer> {
-    return firstValueFrom(this.get<Customer>(billingPath`/api/v1/customers/${customer.id}`, options));
+  async read(customer: Pick<Customer, 'id'>, options: RequestOptions = {}): Promise<Customer> {
+    return firstValueFrom(this.get<Customer>(apiPath`/api/v1/customers/${customer.id}`, options));
   }
 
   /**
    * Reads the signed-in driver's customer in full and stores it. Without a customer code nothing is
-   * requested; a failure leaves the stored customer as it was and reaches the caller.
+   * requested; a failure, or an answer that is no customer record, leaves the stored customer as it
+   * was and reaches the caller.
    */
   async refreshCustomer(): Promise<void> {
     const code = await this.commonAuth.getCustomerCode();
     if (!code) return;
-    this.currentCustomer = await this.read({ id: code }, { headers: FULL_RESPONSE });
+    const customer: unknown = await this.read({ id: code }, { headers: FULL_RESPONSE });
+    if (typeof customer !== 'object' || customer === null || Array.isArray(customer)) {
+      throw new Error('The customer answer is no customer record');
+    }
+    this.currentCustomer = customer as Customer;
   }
 
   /** Creates the customer, or updates it when it has an `id`, from a sign-up or account form. */
-  createOrUpdateCustomer(
+  async createOrUpdateCustomer(
     customer: Partial<Customer>,
     nameInfo: CustomerInfo,
     billingInfo: BillingInfo,
     options: RequestOptions = {},
   ): Promise<Customer> {
     const body = customerBody(customer, nameInfo, billingInfo);
-    if (!isGiven(customer.id)) {
+    if (!isGivenId(customer.id)) {
       return this.create(body, options);
     }
     delete body.password;
@@ -68,12 +73,12 @@ export class CustomerService extends QuorzaService {
     );
   }
 
-  updateCustomer(customer: Partial<Customer>, options: RequestOptions = {}): Promise<Customer> {
-    return firstValueFrom(this.update<Customer>(billingPath`/api/v1/customers/${customer.id}`, customer, options));
+  async updateCustomer(customer: Partial<Customer>, options: RequestOptions = {}): Promise<Customer> {
+    return firstValueFrom(this.update<Customer>(apiPath`/api/v1/customers/${customer.id}`, customer, options));
   }
 
   deleteCustomer(customer: Pick<Customer, 'id'>, options: RequestOptions = {}): Promise<unknown> {
-    return firstValueFrom(this.delete<unknown>(billingPath`/api/v1/customers/${customer.id}`, options));
+    return firstValueFrom(this.delete<unknown>(apiPath`/api/v1/customers/${customer.id}`, options));
   }
 
   create(customer: Partial<Customer>, options: RequestOptions = {}): Promise<Customer> {
@@ -118,10 +123,6 @@ function customerBody(customer: Partial<Customer>, nameInfo: CustomerInfo, billi
   return body;
 }
 
-function isGiven(id: BillingId | undefined | null): id is BillingId {
-  return id !== undefined && id !== null && id !== '';
-}
-
 function idOf(record: { id?: BillingId }): { id?: BillingId } {
-  return isGiven(record.id) ? { id: record.id } : {};
+  return isGivenId(record.id) ? { id: record.id } : {};
 }

@@ -5,7 +5,7 @@ import { CommonAuthService } from 'korvalt-auth';
 
 import { BillingInfo, CustomerInfo } from '../../../models/billing/quorza/signup-input';
 import { OnboardingService, SIGNUP_FAILURE } from './onboarding.service';
-import { billingUrl, headersOf, nextRequest } from './testing/billing-http';
+import { billingUrl, headersOf, nextRequest } from '../../../testing/http';
 
 const NOW = 1700000000123;
 const TOKEN = 'header.billing-token.signature';

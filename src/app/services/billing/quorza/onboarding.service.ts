@@ -1,7 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 
-import { environment } from '../../../../environments/environment';
+import { ENVIRONMENT } from '../../../../environments/environment.token';
 import { BalanceGroup } from '../../../models/billing/quorza/balance-group';
 import { Base } from '../../../models/billing/quorza/base';
 import { BillingProfile } from '../../../models/billing/quorza/billing-profile';
@@ -10,9 +10,10 @@ import { ChargeStatus } from '../../../models/billing/quorza/enums/charge-status
 import { PaymentTypes } from '../../../models/billing/quorza/enums/payment-types';
 import { BillingStatus } from '../../../models/billing/quorza/enums/status';
 import { TaxStrategy } from '../../../models/billing/quorza/enums/tax-strategy';
+import { isGivenId } from '../../../models/billing/quorza/ids';
 import { BillingInfo, CustomerInfo, PlanInfo } from '../../../models/billing/quorza/signup-input';
 import { Plan, Subscription } from '../../../models/billing/quorza/subscription';
-import { PagedList } from '../../../models/charging/paged-list';
+import { PagedList } from '../../../models/paged-list';
 import { RequestOptions } from '../../data.service';
 import { BalanceGroupService } from './balance-group.service';
 import { billingTokenAuthorization, FULL_RESPONSE, JSON_CONTENT, withHeaders } from './billing-request';
@@ -48,6 +49,7 @@ export class OnboardingService extends QuorzaService {
   private readonly subscriptionService = inject(SubscriptionService);
   private readonly userService = inject(UserService);
   private readonly planService = inject(PlanService);
+  private readonly environment = inject(ENVIRONMENT);
 
   /** The run's headers, rebuilt from the stored billing token at the start of every run. */
   private options: RequestOptions = {};
@@ -75,7 +77,7 @@ export class OnboardingService extends QuorzaService {
       isAnswer,
     );
     if (!chargeGroup) return usageSubscription;
-    const chargePlan = { plan: { code: environment.billing.chargePlatformPlan } };
+    const chargePlan = { plan: { code: this.environment.billing.chargePlatformPlan } };
     return step(
       'charge subscription',
       () => this.createSubscriptionWithoutService(customer, chargeGroup, chargePlan, CHARGE),
@@ -90,12 +92,12 @@ export class OnboardingService extends QuorzaService {
   async readPlans(): Promise<Plan[]> {
     const answer = await this.planService.readAll<PagedList<Plan> | Plan[] | null>();
     const plans = Array.isArray(answer) ? answer : (answer?.objects ?? []);
-    const chargePlan = environment.billing.chargePlatformPlan;
+    const chargePlan = this.environment.billing.chargePlatformPlan;
     return chargePlan ? plans.filter((plan) => !plan.code?.includes(chargePlan)) : plans;
   }
 
   createCustomer(customerInfo: CustomerInfo, billingInfo: BillingInfo): Promise<Customer> {
-    const { resource, redirectUrl } = environment.authentication;
+    const { resource, redirectUrl } = this.environment.authentication;
     const options = withHeaders(this.options, { 'Auth-Client-Id': resource, 'Auth-Redirect-url': redirectUrl });
     return this.customerService.createOrUpdateCustomer({}, customerInfo, billingInfo, options);
   }
@@ -175,7 +177,7 @@ function subscriptionBody(balanceGroup: BalanceGroup, planInfo: PlanInfo, servic
 
 /** A record counts as made once the back end gave it an identifier that later paths can use. */
 function hasId(record: { id?: unknown } | null | undefined): boolean {
-  return record?.id !== undefined && record?.id !== null && record?.id !== '';
+  return isGivenId(record?.id);
 }
 
 function isAnswer(record: unknown): boolean {

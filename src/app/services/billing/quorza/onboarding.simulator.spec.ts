@@ -3,7 +3,6 @@ import { TestBed } from '@angular/core/testing';
 import { jwtDecode } from 'jwt-decode';
 import { CommonAuthService } from 'korvalt-auth';
 
-import { environment } from '../../../../environments/environment';
 import { AuthService } from '../../../auth/services/auth.service';
 import { ChargingAuthService } from '../../../auth/services/charging-auth.service';
 import { PaymentTypes } from '../../../models/billing/quorza/enums/payment-types';
@@ -12,7 +11,8 @@ import {
   driverToken as passwordGrant,
   RunningSimulator,
   startSimulator,
-} from '../../charging/testing/simulator';
+} from '../../../testing/simulator';
+import { provideSimulatorBackEnds } from '../../../testing/environment-copy';
 import { CustomerService } from './customer.service';
 import { OnboardingService } from './onboarding.service';
 import { SubscriptionService } from './subscription.service';
@@ -23,17 +23,12 @@ describe('sign-up chain against the simulator', () => {
   let simulator: RunningSimulator;
   /** The signed-in driver's access token, which the maker's sign-in package would attach. */
   let driverToken: string | undefined;
-  const configured = { billing: environment.billing.apiUrl, charging: environment.charging.apiUrl };
 
   beforeAll(async () => {
     simulator = await startSimulator();
-    environment.billing.apiUrl = `${simulator.url}/monetization`;
-    environment.charging.apiUrl = `${simulator.url}/vantoro`;
   }, 60_000);
 
   afterAll(async () => {
-    environment.billing.apiUrl = configured.billing;
-    environment.charging.apiUrl = configured.charging;
     await simulator?.stop();
   });
 
@@ -44,6 +39,7 @@ describe('sign-up chain against the simulator', () => {
       providers: [
         // jsdom's XMLHttpRequest enforces the page's origin; fetch talks to the simulator directly.
         provideHttpClient(withFetch(), withInterceptors([bearerInterceptor(() => driverToken ?? '')])),
+        provideSimulatorBackEnds(simulator.url),
         { provide: CommonAuthService, useValue: { getCustomerCode: async () => customerCodeOf(driverToken) } },
       ],
     });

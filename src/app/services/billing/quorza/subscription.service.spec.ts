@@ -2,10 +2,12 @@ import { HttpHeaders, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
-import { environment } from '../../../../environments/environment';
+import { Environment } from '../../../../environments/brand-environment';
+import { ENVIRONMENT } from '../../../../environments/environment.token';
 import { Subscription } from '../../../models/billing/quorza/subscription';
+import { environmentCopy } from '../../../testing/environment-copy';
 import { SubscriptionService } from './subscription.service';
-import { billingUrl, headersOf } from './testing/billing-http';
+import { billingUrl, headersOf } from '../../../testing/http';
 
 const CHARGE_PLAN = 'TOP_UP_CHARGE_PLATFORM_PLAN';
 const SYNC = { 'processing-mode': 'sync', 'processing-type': 'single' };
@@ -31,18 +33,19 @@ function storeCustomer(subscriptions?: Subscription[]): void {
 describe('SubscriptionService', () => {
   let service: SubscriptionService;
   let http: HttpTestingController;
+  let record: Environment;
 
   beforeEach(() => {
     localStorage.clear();
-    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+    record = environmentCopy();
+    TestBed.configureTestingModule({
+      providers: [provideHttpClient(), provideHttpClientTesting(), { provide: ENVIRONMENT, useValue: record }],
+    });
     service = TestBed.inject(SubscriptionService);
     http = TestBed.inject(HttpTestingController);
   });
 
-  afterEach(() => {
-    http.verify();
-    environment.billing.chargePlatformPlan = CHARGE_PLAN;
-  });
+  afterEach(() => http.verify());
 
   describe('create', () => {
     const path = billingUrl('/api/v1/customers/7/subscriptions');
@@ -96,7 +99,7 @@ describe('SubscriptionService', () => {
     });
 
     it('finds no usage subscription when the charge plan code is empty', () => {
-      environment.billing.chargePlatformPlan = '';
+      record.billing.chargePlatformPlan = '';
       storeCustomer([subscription('PREPAID_BASIC', 'prepaid')]);
       expect(service.findUsageSubscription()).toBeUndefined();
       expect([service.isPayNow(), service.isPrepaid(), service.isPostpaid()]).toEqual([false, false, false]);

@@ -1,32 +1,33 @@
 import { inject, Injectable } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
-import { environment } from '../../../../environments/environment';
+import { ENVIRONMENT } from '../../../../environments/environment.token';
 import { AuthService } from '../../../auth/services/auth.service';
 import { PaymentType, PaymentTypes } from '../../../models/billing/quorza/enums/payment-types';
 import { BillingStatus } from '../../../models/billing/quorza/enums/status';
 import { BillingId } from '../../../models/billing/quorza/ids';
 import { Subscription } from '../../../models/billing/quorza/subscription';
-import { RequestOptions } from '../../data.service';
-import { billingPath, FULL_RESPONSE, JSON_CONTENT, QueryParams, SYNC_PROCESSING, withHeaders } from './billing-request';
+import { apiPath, RequestOptions } from '../../data.service';
+import { FULL_RESPONSE, JSON_CONTENT, QueryParams, SYNC_PROCESSING, withHeaders } from './billing-request';
 import { QuorzaService } from './quorza.service';
 
 /** A customer's subscriptions, and the tests on the stored customer's usage and charge subscriptions. */
 @Injectable({ providedIn: 'root' })
 export class SubscriptionService extends QuorzaService {
   private readonly auth = inject(AuthService);
+  private readonly environment = inject(ENVIRONMENT);
 
   /** Always sent with synchronous single processing; options without headers are not sent at all. */
-  create(subscription: Subscription, customerId: BillingId, options?: RequestOptions): Promise<Subscription> {
+  async create(subscription: Subscription, customerId: BillingId, options?: RequestOptions): Promise<Subscription> {
     const processing = options?.headers ? withHeaders(options, SYNC_PROCESSING) : { headers: SYNC_PROCESSING };
     return firstValueFrom(
-      this.post<Subscription>(billingPath`/api/v1/customers/${customerId}/subscriptions`, subscription, processing),
+      this.post<Subscription>(apiPath`/api/v1/customers/${customerId}/subscriptions`, subscription, processing),
     );
   }
 
-  readAll<T = unknown>(params: QueryParams | undefined, customerId: BillingId): Promise<T> {
+  async readAll<T = unknown>(params: QueryParams | undefined, customerId: BillingId): Promise<T> {
     return firstValueFrom(
-      this.get<T>(billingPath`/api/v1/customers/${customerId}/subscriptions`, {
+      this.get<T>(apiPath`/api/v1/customers/${customerId}/subscriptions`, {
         headers: { ...FULL_RESPONSE, ...JSON_CONTENT },
         params,
       }),
@@ -35,7 +36,7 @@ export class SubscriptionService extends QuorzaService {
 
   /** The first active subscription whose plan code does not contain the charge (top-up) plan code. */
   findUsageSubscription(): Subscription | undefined {
-    const chargePlan = environment.billing.chargePlatformPlan;
+    const chargePlan = this.environment.billing.chargePlatformPlan;
     return this.storedSubscriptions().find(
       (subscription) =>
         subscription.status === BillingStatus.ACTIVE &&

@@ -3,9 +3,11 @@ import { TestBed } from '@angular/core/testing';
 import { IonicModule, ModalController } from '@ionic/angular';
 import { TranslateModule } from '@ngx-translate/core';
 
-import { environment } from '../../../../../environments/environment';
+import { Environment } from '../../../../../environments/brand-environment';
+import { ENVIRONMENT } from '../../../../../environments/environment.token';
 import { Session } from '../../../../models/charging/session';
 import { textOf, useEnglish } from '../../../../testing/english';
+import { environmentCopy } from '../../../../testing/environment-copy';
 import { SharedSessionModule } from '../shared-session.module';
 import { SessionEndedPage } from './session-ended.page';
 
@@ -13,23 +15,24 @@ const NBSP = '\u00a0';
 
 describe('SessionEndedPage', () => {
   const modal = { dismiss: vi.fn(async () => true) };
+  let record: Environment;
 
   beforeEach(() => {
     vi.clearAllMocks();
+    record = environmentCopy();
     TestBed.configureTestingModule({
       imports: [IonicModule, TranslateModule.forRoot(), SharedSessionModule],
       schemas: [CUSTOM_ELEMENTS_SCHEMA],
-      providers: [{ provide: ModalController, useValue: modal }],
+      providers: [
+        { provide: ModalController, useValue: modal },
+        { provide: ENVIRONMENT, useValue: record },
+      ],
     });
     useEnglish();
   });
 
-  afterEach(() => {
-    environment.billing.showPricePerUnit = true;
-  });
-
   function render(session: Session, showPricePerUnit = true): HTMLElement {
-    environment.billing.showPricePerUnit = showPricePerUnit;
+    record.billing.showPricePerUnit = showPricePerUnit;
     const fixture = TestBed.createComponent(SessionEndedPage);
     fixture.componentInstance.session = session;
     fixture.detectChanges();

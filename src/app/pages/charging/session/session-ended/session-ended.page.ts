@@ -1,7 +1,7 @@
 import { Component, Input, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 
-import { environment } from '../../../../../environments/environment';
+import { ENVIRONMENT } from '../../../../../environments/environment.token';
 import { Session } from '../../../../models/charging/session';
 import { ConnectorService } from '../../../../services/charging/connector.service';
 import { elapsedTime, epochMillis } from '../../../../services/util/instant';
@@ -18,7 +18,7 @@ const UNKNOWN_GROUP = 'unknown';
 export class SessionEndedPage {
   @Input() session: Session = {};
 
-  readonly showPricePerUnit = !!environment.billing.showPricePerUnit;
+  readonly showPricePerUnit = !!inject(ENVIRONMENT).billing.showPricePerUnit;
 
   private readonly modalController = inject(ModalController);
   private readonly connectorService = inject(ConnectorService);

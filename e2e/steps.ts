@@ -1,0 +1,135 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { Page, Route } from 'playwright-core';
+
+import { Stack, waitForIonic } from './harness';
+import { installMapsStandIn } from '../src/app/testing/maps-stand-in';
+
+const DEMO_PASSWORD = 'demo';
+
+/** A catalogue text as the built app ships it, e.g. text('he', 'welcome.signIn'). */
+export function text(language: string, key: string): string {
+  const catalogue = JSON.parse(readFileSync(join(__dirname, '../src/assets/i18n', `${language}.json`), 'utf8'));
+  return key.split('.').reduce((group, name) => group[name], catalogue);
+}
+
+/** Taps "Sign in" on the welcome page and signs in on the identity server's own page. */
+export async function signIn(page: Page, email: string, language = 'he'): Promise<void> {
+  await page.locator('app-welcome ion-button', { hasText: text(language, 'welcome.signIn') }).click();
+  await page.waitForSelector('#username');
+  await page.fill('#username', email);
+  await page.fill('#password', DEMO_PASSWORD);
+  await page.click('#kc-login');
+  await waitForIonic(page);
+}
+
+/** The direction attribute of the app's root element. */
+export function rootDirection(page: Page): Promise<string | null> {
+  return page.locator('ion-app').getAttribute('dir');
+}
+
+/** Tab bar labels, in the order shown. */
+export function tabLabels(page: Page): Promise<string[]> {
+  return page.locator('app-tabs ion-tab-bar ion-tab-button ion-label').allTextContents();
+}
+
+/** Starts a charging session for the signed-in driver through the charging back end, as another phone would. */
+export async function startSessionElsewhere(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const { token } = JSON.parse(localStorage.getItem('token') ?? '{}');
+    const customer = JSON.parse(localStorage.getItem('currentCustomer') ?? '{}');
+    const headers = { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' };
+    const list = await fetch('/vantoro/api/v1/chargers', { headers });
+    if (!list.ok) throw new Error(`Charger list answered ${list.status}: ${await list.text()}`);
+    const chargers = await list.json();
+    const charger = chargers.objects.find((item: { connectors: { status: string }[] }) =>
+      item.connectors.some((connector) => connector.status === 'available'),
+    );
+    const connector = charger.connectors.find((item: { status: string }) => item.status === 'available');
+    const answer = await fetch('/vantoro/api/v1/sessions/start', {
+      method: 'POST',
+      headers,
+      body: JSON.stringify({ charger: { id: charger.id }, connector: { id: connector.id }, customerId: customer.id }),
+    });
+    if (!answer.ok) throw new Error(`Session start answered ${answer.status}: ${await answer.text()}`);
+    return String(charger.id);
+  });
+}
+
+/** The sign-in package's stored session, or null when no driver is signed in. */
+export function storedSession(page: Page): Promise<{ token?: string } | null> {
+  return page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? 'null') as { token?: string } | null);
+}
+
+/** Back to the simulator's seed, with nobody signed in and nothing stored, on the welcome page. */
+export async function resetSignedOut(stack: Stack): Promise<void> {
+  await stack.control.reset();
+  await stack.context.clearCookies();
+  await stack.open('/welcome');
+  await stack.page.evaluate(() => localStorage.clear());
+}
+
+export const DRIVER = 'driver.prepaid@example.com';
+/** Central Tel Aviv, among the seeded chargers. */
+export const POSITION = { latitude: 32.0853, longitude: 34.7818 };
+export const CHARGERS_PATH = '/vantoro/api/v1/chargers';
+
+/** The app in English, with `window.open` recorded as [address, target] pairs. */
+export async function prepareContext(stack: Stack): Promise<void> {
+  await stack.context.addInitScript(() => {
+    if (!localStorage.getItem('selectedLanguage')) localStorage.setItem('selectedLanguage', '"en"');
+    const opened: [string, string][] = [];
+    (window as unknown as { __opened: [string, string][] }).__opened = opened;
+    window.open = (url?: string | URL, target?: string) => {
+      opened.push([String(url), String(target)]);
+      return null;
+    };
+  });
+}
+
+/** Grants the position (or leaves it refused) for the app's origin. */
+export async function givePosition(stack: Stack, position = POSITION): Promise<void> {
+  await stack.context.grantPermissions(['geolocation'], { origin: stack.appUrl });
+  await stack.context.setGeolocation(position);
+}
+
+/** Signs the demo driver in; lands on the stations tab. */
+export async function signInToStations(stack: Stack): Promise<Page> {
+  const page = await stack.open('/');
+  await page.waitForURL('**/welcome');
+  await signIn(page, DRIVER, 'en');
+  await page.waitForURL('**/tabs/chargers', { timeout: 30_000 });
+  return page;
+}
+
+/**
+ * Serves the map stand-in for the map service's script and records each request's address; with
+ * `abort` the script fails to load. Every request is answered one way or the other.
+ */
+export async function routeMapScript(stack: Stack, { abort = false } = {}): Promise<URL[]> {
+  const requested: URL[] = [];
+  await stack.context.route('https://maps.googleapis.com/maps/api/js**', async (route: Route) => {
+    const address = new URL(route.request().url());
+    requested.push(address);
+    if (abort) {
+      await route.abort('failed');
+      return;
+    }
+    await route.fulfill({
+      contentType: 'text/javascript',
+      body: `(${installMapsStandIn.toString()})(window, ${JSON.stringify(address.searchParams.get('callback'))});`,
+    });
+  });
+  return requested;
+}
+
+export function listCards(page: Page) {
+  return page.locator('page-charger-list ion-card');
+}
+
+/** The distances shown in the list's cards, in kilometres, top to bottom. */
+export async function shownDistances(page: Page): Promise<number[]> {
+  const texts = await page.locator('page-charger-list ion-card .distance').allTextContents();
+  return texts.map((text) => Number(text.replace(/[^\d.]/g, '')));
+}

@@ -1,0 +1,62 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { Stack, startStack } from '../harness';
+import { rootDirection, text } from '../steps';
+
+describe('app start', () => {
+  let stack: Stack;
+  beforeAll(async () => (stack = await startStack()));
+  afterAll(async () => stack?.stop());
+
+  it('starts and lets Ionic render', async () => {
+    const page = await stack.open('/');
+    expect(await page.title()).toBe('Korvalt Ampelo Mobile');
+    expect(await page.locator('ion-app').getAttribute('class')).toContain('hydrated');
+  });
+
+  it('first start shows the welcome page in Hebrew, right to left', async () => {
+    const page = await stack.open('/');
+    await page.waitForURL(/\/welcome$/);
+    const welcome = page.locator('app-welcome');
+    await welcome.locator('ion-button', { hasText: text('he', 'welcome.signIn') }).waitFor();
+    expect(await welcome.locator('ion-button').allTextContents()).toEqual(
+      [text('he', 'welcome.signIn'), text('he', 'welcome.createAccount')].map((label) =>
+        expect.stringContaining(label),
+      ),
+    );
+    expect(await rootDirection(page)).toBe('rtl');
+    expect(
+      await page.evaluate(() => [localStorage.getItem('selectedLanguage'), localStorage.getItem('rtlSupport')]),
+    ).toEqual(['"he"', 'true']);
+    expect(await welcome.locator('.slide img').getAttribute('src')).toBe('/assets/img/car-charging.png');
+  });
+
+  it('a stored language "en" starts left to right, in English', async () => {
+    const page = stack.page;
+    await page.evaluate(() => localStorage.setItem('selectedLanguage', '"en"'));
+    await stack.open('/welcome');
+    await page.locator('app-welcome ion-button', { hasText: text('en', 'welcome.signIn') }).waitFor();
+    expect(await rootDirection(page)).toBe('ltr');
+    expect(await page.evaluate(() => localStorage.getItem('rtlSupport'))).toBe('false');
+  });
+
+  it('serves the shipped pictures and the silent sign-in check page', async () => {
+    const paths = [
+      '/assets/img/car-charging.png',
+      '/assets/img/logo.png',
+      '/assets/img/brenlo/logos/logo.png',
+      '/assets/icon/favicon.png',
+      '/svg/korvalt-profile.svg',
+      '/svg/korvalt-wallet.svg',
+      '/svg/korvalt-charge.svg',
+      '/svg/korvalt-insights.svg',
+      '/svg/korvalt-more-outline.svg',
+    ];
+    for (const path of paths) {
+      const answer = await fetch(new URL(path, stack.appUrl));
+      expect(answer.headers.get('content-type'), path).toMatch(/^image\//);
+    }
+    const check = await (await fetch(new URL('/assets/silent-check-sso.html', stack.appUrl))).text();
+    expect(check).toContain('parent.postMessage(location.href, location.origin)');
+  });
+});

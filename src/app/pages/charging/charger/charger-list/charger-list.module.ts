@@ -1,0 +1,15 @@
+import { CommonModule } from '@angular/common';
+import { NgModule } from '@angular/core';
+import { IonicModule } from '@ionic/angular';
+import { TranslateModule } from '@ngx-translate/core';
+
+import { DirectivesModule } from '../../../../directives/directives.module';
+import { ChargerModalModule } from '../charger-modal/charger-modal.module';
+import { ChargerListPage } from './charger-list.page';
+
+@NgModule({
+  declarations: [ChargerListPage],
+  imports: [CommonModule, IonicModule, TranslateModule, ChargerModalModule, DirectivesModule],
+  exports: [ChargerListPage],
+})
+export class ChargerListModule {}

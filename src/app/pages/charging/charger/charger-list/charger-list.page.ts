@@ -1,0 +1,143 @@
+import { Component, Injector, inject } from '@angular/core';
+import { BasePage } from 'korvalt-ui';
+
+import { HaversineDistancePipe } from '../../../../directives/haversine-distance.pipe';
+import { Charger } from '../../../../models/charging/charger';
+import { GeoLocation } from '../../../../models/charging/geo-location';
+import { PagedList } from '../../../../models/paged-list';
+import { chargerFilterQuery, sortsByDistance } from '../../../../services/charging/charger-query';
+import { ChargerService } from '../../../../services/charging/charger.service';
+import { SessionService } from '../../../../services/charging/session.service';
+import { GeolocationService } from '../../../../services/platform/geolocation.service';
+import { FilterService } from '../../../../services/util/filter.service';
+import { NotificationService } from '../../../../services/util/notification.service';
+import { sortByDistance } from './charger-sort';
+
+/** The event of the control that started a load: pull-to-refresh ("ionRefresh") or infinite scroll ("ionInfinite"). */
+export interface ListLoadEvent {
+  type: string;
+  target: { complete(): unknown };
+}
+
+/** The chargers under the stored filter, ten at a time, nearest first when the position is known. */
+@Component({
+  selector: 'page-charger-list',
+  templateUrl: 'charger-list.page.html',
+  styleUrls: ['charger-list.page.scss'],
+  standalone: false,
+  providers: [FilterService, ChargerService],
+})
+export class ChargerListPage extends BasePage {
+  chargers: Charger[] = [];
+  page = 1;
+  readonly itemsPerPage = 10;
+  currentLocation?: GeoLocation;
+  /** True once a scroll page reached the end; a first page or refresh opens the scroll again. */
+  scrollEnded = false;
+  /** A catalogue key shown while no rows could be loaded. */
+  failure?: string;
+
+  private readonly chargerService = inject(ChargerService);
+  private readonly filterService = inject(FilterService);
+  private readonly sessionService = inject(SessionService);
+  private readonly notificationService = inject(NotificationService);
+  private readonly geolocation = inject(GeolocationService);
+  private readonly haversine = inject(HaversineDistancePipe);
+  /** Numbers each load; an answer whose load is no longer the latest is dropped. */
+  private loadSerial = 0;
+  private firstPageLoading = false;
+
+  constructor() {
+    super(inject(Injector));
+  }
+
+  /** Run by the stations tab on entry and on a List pill tap. */
+  async ionViewDidEnter(): Promise<void> {
+    await this.notificationService.showLoading();
+    try {
+      if (await this.sessionService.restartActiveSession()) {
+        return;
+      }
+      await this.setLocation();
+      await this.readChargers(undefined, false);
+    } finally {
+      this.notificationService.dismissLoading();
+    }
+  }
+
+  async readChargers(event?: ListLoadEvent, showLoading = true): Promise<void> {
+    const scroll = event?.type === 'ionInfinite';
+    if (scroll && this.firstPageLoading) {
+      // The first page on its way replaces the rows; a page after the old ones would be lost or doubled.
+      event.target.complete();
+      return;
+    }
+    if (scroll) {
+      this.page += 1;
+    } else {
+      this.page = 1;
+      this.firstPageLoading = true;
+      if (showLoading) {
+        await this.notificationService.showLoading();
+      }
+    }
+    const serial = ++this.loadSerial;
+    const page = this.page;
+    try {
+      const answer = await this.chargerService.readAll({
+        params: { page, count: this.itemsPerPage, ...chargerFilterQuery(this.filterService.filter) },
+      });
+      if (serial !== this.loadSerial) {
+        return;
+      }
+      if (!isPagedList(answer)) {
+        throw new Error('The charger list is not a list page');
+      }
+      if (scroll) {
+        this.chargers = [...this.chargers, ...answer.objects];
+        this.scrollEnded = answer.totalNum <= page * this.itemsPerPage;
+      } else {
+        this.chargers = answer.objects;
+        this.scrollEnded = false;
+      }
+      this.failure = undefined;
+      this.sortChargers();
+    } catch (error) {
+      if (serial === this.loadSerial) {
+        console.error('The chargers could not be read', error);
+        if (scroll) {
+          this.page -= 1;
+        }
+        if (this.chargers.length === 0) {
+          this.failure = 'errors.somethingWentWrongRequest';
+        }
+      }
+    } finally {
+      if (!scroll && serial === this.loadSerial) {
+        this.firstPageLoading = false;
+      }
+      event?.target.complete();
+      this.notificationService.dismissLoading();
+    }
+  }
+
+  sortChargers(): void {
+    if (this.currentLocation && sortsByDistance(this.filterService.filter)) {
+      const unit = (this.environment['distanceUnit'] as string | undefined) || 'km';
+      this.chargers = sortByDistance(this.chargers, this.currentLocation, unit, this.haversine);
+    }
+  }
+
+  async setLocation(): Promise<void> {
+    this.currentLocation = await this.geolocation.currentPosition();
+  }
+
+  trackItem(_index: number, item: Charger): unknown {
+    return item.id;
+  }
+}
+
+function isPagedList(answer: unknown): answer is PagedList<Charger> {
+  const page = answer as PagedList<Charger> | null;
+  return !!page && Array.isArray(page.objects) && typeof page.totalNum === 'number' && Number.isFinite(page.totalNum);
+}

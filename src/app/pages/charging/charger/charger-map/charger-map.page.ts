@@ -1,0 +1,240 @@
+/// <reference types="google.maps" />
+import { Component, ElementRef, Injector, NgZone, ViewChild, inject } from '@angular/core';
+import { MarkerClusterer } from '@googlemaps/markerclusterer';
+import { BasePage } from 'korvalt-ui';
+
+import { Charger } from '../../../../models/charging/charger';
+import { GeoLocation } from '../../../../models/charging/geo-location';
+import { CreditCardService } from '../../../../services/billing/quorza/credit-card.service';
+import { chargerFilterQuery } from '../../../../services/charging/charger-query';
+import { ChargerService } from '../../../../services/charging/charger.service';
+import { ConnectorService } from '../../../../services/charging/connector.service';
+import { MapsLoaderService, MapsNamespace } from '../../../../services/maps/maps-loader.service';
+import { GeolocationService } from '../../../../services/platform/geolocation.service';
+import { FilterService } from '../../../../services/util/filter.service';
+import { NotificationService } from '../../../../services/util/notification.service';
+import { ChargerModalPage } from '../charger-modal/charger-modal.page';
+import { ChargerClusterRenderer } from './cluster-renderer';
+import { chargerLatLng, drawnState, markerPicture } from './marker-drawing';
+import { ChosenPlace, PlacePrediction, PlaceSearch } from './place-search';
+
+type LatLng = google.maps.LatLngLiteral;
+
+/** Features that only clutter a map of chargers. */
+const HIDDEN_FEATURES = ['administrative.land_parcel', 'landscape.man_made', 'poi'].map((featureType) => ({
+  featureType,
+  stylers: [{ visibility: 'off' }],
+}));
+
+/** The network's chargers on the map, clustered, with the driver's own position and a place search. */
+@Component({
+  selector: 'page-charger-map',
+  templateUrl: 'charger-map.page.html',
+  styleUrls: ['charger-map.page.scss'],
+  standalone: false,
+  providers: [ChargerService, ConnectorService, CreditCardService, FilterService],
+})
+export class ChargerMapPage extends BasePage {
+  @ViewChild('mapArea', { static: true }) mapArea!: ElementRef<HTMLElement>;
+
+  currentLocation?: GeoLocation;
+  map?: google.maps.Map;
+  chargers: Charger[] = [];
+  markerCoordinates: LatLng[] = [];
+  readonly coordinateOffset = 0.000025;
+  /** Direction of the next same-position shift; carried over from one read to the next on purpose. */
+  offsetType = 0;
+  query = '';
+  places: PlacePrediction[] = [];
+  location?: ChosenPlace;
+  chargerDetailModal?: HTMLIonModalElement;
+  placeSearch?: PlaceSearch;
+  /** A catalogue key shown in the map area when the map or its chargers could not be loaded. */
+  failure?: string;
+
+  private readonly chargerService = inject(ChargerService);
+  private readonly filterService = inject(FilterService);
+  private readonly notificationService = inject(NotificationService);
+  private readonly geolocation = inject(GeolocationService);
+  private readonly mapsLoader = inject(MapsLoaderService);
+  private readonly zone = inject(NgZone);
+  private clusterer?: MarkerClusterer;
+
+  constructor() {
+    super(inject(Injector));
+  }
+
+  /** Run by the stations tab: reads the position, then loads and builds the map without waiting for it. */
+  async ionViewDidEnter(): Promise<void> {
+    await this.platform.ready();
+    this.currentLocation = await this.geolocation.currentPosition();
+    this.failure = undefined;
+    void this.getGoogleMaps()
+      .then((maps) => this.initMap(maps))
+      .catch((error) => {
+        console.error('The map could not be loaded', error);
+        this.failure = 'errors.somethingWentWrong';
+      });
+  }
+
+  getGoogleMaps(): Promise<MapsNamespace> {
+    return this.mapsLoader.load();
+  }
+
+  async initMap(maps: MapsNamespace): Promise<void> {
+    await this.notificationService.showLoading();
+    try {
+      const centre = await this.geolocation.currentPosition();
+      if (!centre) {
+        console.error('error');
+      }
+      const map = new maps.Map(this.mapArea.nativeElement, {
+        center: centre ? { lat: centre.latitude, lng: centre.longitude } : { lat: 0, lng: 0 },
+        zoom: centre ? 10 : 3,
+        mapTypeControl: false,
+        fullscreenControl: false,
+        streetViewControl: false,
+        zoomControl: true,
+        styles: HIDDEN_FEATURES,
+      });
+      this.map = map;
+      await this.readChargers(maps, map);
+    } finally {
+      this.notificationService.dismissLoading();
+    }
+  }
+
+  /** Reads the chargers under the stored filter and draws them onto `map`, unless a newer map replaced it. */
+  async readChargers(maps: MapsNamespace, map: google.maps.Map): Promise<void> {
+    let chargers: Charger[];
+    try {
+      const page = await this.chargerService.readAll({ params: chargerFilterQuery(this.filterService.filter) });
+      if (!Array.isArray(page?.objects)) {
+        throw new Error('The charger list has no objects');
+      }
+      chargers = page.objects;
+    } catch (error) {
+      console.error('The chargers could not be read', error);
+      if (map === this.map) {
+        this.failure = 'errors.somethingWentWrongRequest';
+      }
+      return;
+    }
+    if (map !== this.map) {
+      return;
+    }
+    this.chargers = chargers;
+    this.markerCoordinates = [];
+    const markers = chargers.flatMap((charger) => this.chargerMarker(maps, charger) ?? []);
+    if (this.currentLocation) {
+      new maps.Marker({
+        map,
+        position: { lat: this.currentLocation.latitude, lng: this.currentLocation.longitude },
+        icon: {
+          path: maps.SymbolPath.CIRCLE,
+          scale: 12,
+          strokeWeight: 2,
+          fillColor: '#4285f4',
+          strokeColor: '#fff',
+          fillOpacity: 1,
+        },
+        animation: maps.Animation.DROP,
+        zIndex: 1000001,
+      });
+    }
+    this.placeSearch = new PlaceSearch(maps, map);
+    this.clusterer?.setMap(null);
+    this.clusterer = new MarkerClusterer({ map, markers, renderer: new ChargerClusterRenderer(maps) });
+  }
+
+  /** The position of a charger's marker, pulled apart from positions already taken in this read. */
+  getLatLng(position: LatLng): LatLng {
+    if (!this.markerCoordinates.some(({ lat, lng }) => lat === position.lat && lng === position.lng)) {
+      this.markerCoordinates.push(position);
+      return position;
+    }
+    const d = this.coordinateOffset;
+    const shifts: ReadonlyArray<LatLng> = [
+      { lat: d, lng: 0 },
+      { lat: -d, lng: 0 },
+      { lat: 0, lng: d },
+      { lat: 0, lng: -d },
+      { lat: d, lng: d },
+    ];
+    const shift = shifts[this.offsetType];
+    this.offsetType = (this.offsetType + 1) % shifts.length;
+    return this.getLatLng({ lat: position.lat + shift.lat, lng: position.lng + shift.lng });
+  }
+
+  async showModal(charger: Charger): Promise<void> {
+    await this.closeChargerModal();
+    const modal = await this.modalController.create({
+      component: ChargerModalPage,
+      injector: this.injector,
+      componentProps: { charger, currentLocation: this.currentLocation, isModal: true },
+      showBackdrop: false,
+      // The map behind the sheet stays usable: a click on it closes the sheet.
+      backdropBreakpoint: 1,
+      breakpoints: [0, 1],
+      initialBreakpoint: 0.4,
+    });
+    this.chargerDetailModal = modal;
+    await modal.present();
+  }
+
+  async closeChargerModal(): Promise<void> {
+    const modal = this.chargerDetailModal;
+    this.chargerDetailModal = undefined;
+    await modal?.dismiss().catch(() => undefined);
+  }
+
+  centerToMyLocation(): void {
+    if (this.map && this.currentLocation) {
+      this.map.panTo({ lat: this.currentLocation.latitude, lng: this.currentLocation.longitude });
+    }
+  }
+
+  async searchPlace(): Promise<void> {
+    const search = this.placeSearch;
+    if (!search) {
+      return;
+    }
+    if (!this.query) {
+      this.places = [];
+      return;
+    }
+    const predictions = await search.predictions(this.query);
+    this.zone.run(() => {
+      if (predictions) {
+        this.places = predictions;
+      }
+    });
+  }
+
+  async selectPlace(place: PlacePrediction): Promise<void> {
+    this.places = [];
+    const chosen = await this.placeSearch?.place(place.place_id);
+    this.zone.run(() => {
+      if (chosen && this.map) {
+        this.location = chosen;
+        this.map.setCenter({ lat: chosen.lat, lng: chosen.lng });
+      }
+    });
+  }
+
+  private chargerMarker(maps: MapsNamespace, charger: Charger): google.maps.Marker | undefined {
+    const at = chargerLatLng(charger);
+    if (!at) {
+      return undefined;
+    }
+    const picture = markerPicture(drawnState(charger));
+    const marker = new maps.Marker({
+      position: this.getLatLng(at),
+      title: charger.name,
+      icon: picture ? { url: picture, scaledSize: new maps.Size(50, 50) } : undefined,
+      zIndex: 1,
+    });
+    marker.addListener('click', () => this.zone.run(() => void this.showModal(charger)));
+    return marker;
+  }
+}

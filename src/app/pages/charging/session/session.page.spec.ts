@@ -1,0 +1,592 @@
+import { CommonModule, DatePipe, Location } from '@angular/common';
+import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ActivatedRoute, Router, convertToParamMap, provideRouter } from '@angular/router';
+import { AlertController, LoadingController, ModalController, Platform } from '@ionic/angular';
+import { TranslateModule } from '@ngx-translate/core';
+import { CommonCustomerService, CommonSubscriptionService, EnvironmentService } from 'korvalt-ui';
+import { BehaviorSubject, Subject, Subscription } from 'rxjs';
+
+import { Environment } from '../../../../environments/brand-environment';
+import { Session } from '../../../models/charging/session';
+import { QrScannerService } from '../../../services/charging/qr-scanner.service';
+import { SessionService } from '../../../services/charging/session.service';
+import { ChargingSiteService } from '../../../services/charging/site.service';
+import { AppEventsService } from '../../../services/platform/app-events.service';
+import { NotificationService } from '../../../services/util/notification.service';
+import { WebSocketService } from '../../../services/util/web-socket.service';
+import { textOf, useEnglish } from '../../../testing/english';
+import { environmentCopy } from '../../../testing/environment-copy';
+import { FakeOverlay, fakeChannel, fakeOverlayControllers } from '../../../testing/fake-session-screen';
+import { SessionEndedPage } from './session-ended/session-ended.page';
+import { SessionModule } from './session.module';
+import { SessionPage } from './session.page';
+
+const CUSTOMER = { id: 7, subscriptions: [] };
+const USAGE = {
+  purchasedProducts: [{ service: { identifier: 'SVC-1', status: 'active' } }],
+  balanceGroup: { billingProfile: { id: 3, paymentType: 'prepaid' } },
+};
+const NEW_START = { chargerId: '11', chargingStationId: '5', connectorId: '21' };
+const RESUME = { continueSession: 'true', chargerId: '11', timestamp: '1' };
+const NOW = new Date('2026-06-01T10:00:00Z').getTime();
+const NBSP = '\u00a0';
+
+function stored(): Session {
+  return JSON.parse(localStorage.getItem('currentSession') ?? 'null');
+}
+
+describe('SessionPage', () => {
+  let alerts: ReturnType<typeof fakeOverlayControllers>;
+  let loadings: ReturnType<typeof fakeOverlayControllers>;
+  let modals: ReturnType<typeof fakeOverlayControllers>;
+  let channel: ReturnType<typeof fakeChannel>;
+  let params: BehaviorSubject<ReturnType<typeof convertToParamMap>>;
+  let resume: Subject<void>;
+  let fixture: ComponentFixture<SessionPage>;
+  let page: SessionPage;
+  let router: Router;
+  let record: Environment;
+  const location = { replaceState: vi.fn() };
+  const notifications = { dismissLoading: vi.fn() };
+  const scanner = { isScannerActive: vi.fn(() => false), closeScanner: vi.fn(async () => undefined) };
+  const backButton = { subscribeWithPriority: vi.fn(() => new Subscription()) };
+  const customers = {
+    getCurrentCustomer: vi.fn((): unknown => CUSTOMER),
+    refreshCustomer: vi.fn(async (_type?: string) => undefined),
+  };
+  const subscriptions = {
+    getCurrentSubscription: vi.fn(async (): Promise<unknown> => USAGE),
+    isPayNow: vi.fn(() => false),
+  };
+  const site = {
+    refreshSite: vi.fn(async (_force?: boolean): Promise<unknown> => ({ code: 'brenlo' })),
+    getReadySessionExpired: vi.fn((fallback: number) => fallback),
+  };
+  const metric = () => ((stored() || {}) as Session).customAttributes?.ongoingTimeMetric?.toLowerCase();
+  const sessions = {
+    startSession: vi.fn(async (_request: unknown): Promise<Session> => ({
+      sessionIdentifier: 'S-1',
+      status: 'ready',
+      createdAt: NOW,
+    })),
+    endSession: vi.fn(async (_request: unknown): Promise<unknown> => ({})),
+    read: vi.fn(async (_id: string): Promise<Session> => ({})),
+    restartActiveSession: vi.fn(async () => false),
+    parkingTimeStarted: () => metric() === 'park_time',
+    faultTimeStarted: () => metric() === 'fault_time',
+  };
+
+  beforeEach(() => {
+    vi.useFakeTimers({ now: NOW });
+    localStorage.clear();
+    vi.clearAllMocks();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    alerts = fakeOverlayControllers();
+    loadings = fakeOverlayControllers();
+    modals = fakeOverlayControllers();
+    channel = fakeChannel();
+    params = new BehaviorSubject(convertToParamMap(NEW_START));
+    resume = new Subject<void>();
+    record = environmentCopy();
+    TestBed.configureTestingModule({
+      imports: [CommonModule, TranslateModule.forRoot(), SessionModule],
+      schemas: [CUSTOM_ELEMENTS_SCHEMA],
+      providers: [
+        provideRouter([]),
+        DatePipe,
+        { provide: ActivatedRoute, useValue: { paramMap: params } },
+        { provide: Location, useValue: location },
+        { provide: AlertController, useValue: alerts.controller },
+        { provide: LoadingController, useValue: loadings.controller },
+        { provide: ModalController, useValue: modals.controller },
+        { provide: Platform, useValue: { backButton, is: () => false, width: () => 390 } },
+        { provide: EnvironmentService, useValue: { getEnvironment: () => record } },
+        { provide: WebSocketService, useValue: channel },
+        { provide: CommonCustomerService, useValue: customers },
+        { provide: CommonSubscriptionService, useValue: subscriptions },
+        { provide: ChargingSiteService, useValue: site },
+        { provide: SessionService, useValue: sessions },
+        { provide: NotificationService, useValue: notifications },
+        { provide: QrScannerService, useValue: scanner },
+        { provide: AppEventsService, useValue: { resume } },
+      ],
+    });
+    useEnglish();
+    router = TestBed.inject(Router);
+    vi.spyOn(router, 'navigateByUrl').mockResolvedValue(true);
+  });
+
+  afterEach(() => {
+    fixture?.destroy();
+    vi.useRealTimers();
+  });
+
+  function create(routeParams: Record<string, string> = NEW_START): SessionPage {
+    params.next(convertToParamMap(routeParams));
+    fixture = TestBed.createComponent(SessionPage);
+    page = fixture.componentInstance;
+    fixture.detectChanges();
+    return page;
+  }
+
+  /** Shows the screen and lets the start flow run past its one-second wait. */
+  async function show(): Promise<void> {
+    page.ionViewWillEnter();
+    await page.ionViewDidEnter();
+    await vi.advanceTimersByTimeAsync(1000);
+    fixture.detectChanges();
+  }
+
+  async function enter(routeParams: Record<string, string> = NEW_START): Promise<SessionPage> {
+    create(routeParams);
+    await show();
+    return page;
+  }
+
+  function resumeWith(session: Session): Promise<SessionPage> {
+    localStorage.setItem('currentSession', JSON.stringify(session));
+    return enter(RESUME);
+  }
+
+  async function push(message: unknown): Promise<void> {
+    channel.socketSessionMessageEmitter.next(message);
+    await vi.advanceTimersByTimeAsync(0);
+    fixture.detectChanges();
+  }
+
+  function view(selector: string): string | undefined {
+    fixture.detectChanges();
+    return textOf(fixture.nativeElement, selector);
+  }
+
+  /** No ticker, lock or other timer of the screen runs any more. */
+  async function expectStopped(): Promise<void> {
+    const before = [page.duration, page.waitingForChargerToRespond, alerts.made.length];
+    await vi.advanceTimersByTimeAsync(20000);
+    expect([page.duration, page.waitingForChargerToRespond, alerts.made.length]).toEqual(before);
+  }
+
+  const alertWith = (text: string): FakeOverlay | undefined =>
+    alerts.made.find((alert) => String(alert.options['message']).includes(text));
+
+  describe('start', () => {
+    it('opens the channel, waits a second, then sends one start and counts down', async () => {
+      create();
+      page.ionViewWillEnter();
+      await page.ionViewDidEnter();
+      await vi.advanceTimersByTimeAsync(999);
+      expect(channel.initializeWebSocketConnection).toHaveBeenCalledTimes(1);
+      expect(sessions.startSession).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+
+      expect(sessions.startSession).toHaveBeenCalledTimes(1);
+      expect(backButton.subscribeWithPriority).toHaveBeenCalledWith(9999, expect.any(Function));
+      expect(stored()).toMatchObject({ sessionIdentifier: 'S-1' });
+      expect(page.currentSessionStatus).toBe('ready');
+      expect(location.replaceState).toHaveBeenCalledWith(
+        expect.stringMatching(/^\/sessions;continueSession=true;chargerId=11;timestamp=\d+$/),
+      );
+      fixture.detectChanges();
+      expect(page.ring).toMatchObject({ mode: 'countdown', percent: 100, title: '01:45', subtitle: 'labels.timeout' });
+      await vi.advanceTimersByTimeAsync(21000);
+      expect(page.ring).toMatchObject({ percent: 80, title: '01:24' });
+    });
+
+    it.each([
+      ['a site without its own expiration', 45, async () => ({}), (value: number) => value, 105],
+      ['a site with 120 s', 45, async () => ({}), () => 120, 180],
+      ['a site that cannot be read', 45, async () => Promise.reject(new Error('down')), (value: number) => value, 45],
+      ['no configured value', 0, async () => ({}), (value: number) => value, 150],
+      ['a configured value that is no number', 'x', async () => ({}), (value: number) => value, 150],
+    ])('countdown with %s', async (_case, configured, refresh, expiration, seconds) => {
+      record.charging.readySessionExpiration = configured as number;
+      site.refreshSite.mockImplementation(refresh);
+      site.getReadySessionExpired.mockImplementation(expiration);
+      await enter();
+      expect(page.sessionTimeout).toBe(seconds);
+      expect(page.waitingForChargerToRespond).toBe(seconds * 1000);
+    });
+
+    it('a failed customer refresh skips only the site read: the channel is still opened', async () => {
+      customers.refreshCustomer.mockRejectedValueOnce(new Error('billing down'));
+      await enter();
+      expect(site.refreshSite).not.toHaveBeenCalled();
+      expect(page.sessionTimeout).toBe(45);
+      expect(channel.initializeWebSocketConnection).toHaveBeenCalled();
+      expect(sessions.startSession).toHaveBeenCalledTimes(1);
+    });
+
+    it('reuses a connected channel', async () => {
+      channel.connected = true;
+      await enter();
+      expect(channel.initializeWebSocketConnection).not.toHaveBeenCalled();
+      expect(sessions.startSession).toHaveBeenCalledTimes(1);
+    });
+
+    it('a message of the driver during the wait is taken over instead of a second start', async () => {
+      create();
+      page.ionViewWillEnter();
+      await page.ionViewDidEnter();
+      await vi.advanceTimersByTimeAsync(500);
+      channel.socketSessionMessageEmitter.next({
+        sessionIdentifier: 'S-9',
+        customerId: 7,
+        status: 'in_progress',
+        duration: 60,
+      });
+      await vi.advanceTimersByTimeAsync(500);
+      expect(sessions.startSession).not.toHaveBeenCalled();
+      expect(page.duration).toBe(60000);
+      expect(stored().sessionIdentifier).toBe('S-9');
+    });
+
+    it.each([
+      [
+        'a code with a text',
+        { error: { code: 'CODE-4011', message: 'low' } },
+        'The session did not start due to insufficient balance.',
+      ],
+      [
+        'a code without a text, with a message',
+        { error: { code: 'CODE-9999', message: 'Charger busy' } },
+        'Charger busy',
+      ],
+      [
+        'a code naming a group of texts',
+        { error: { code: 'CODE-4011.x', message: '' } },
+        'The session could not be started. Please, try again.',
+      ],
+      [
+        'a body that is not JSON',
+        { error: '<html>oops</html>' },
+        'The session could not be started. Please, try again.',
+      ],
+      ['no body', new Error('network'), 'The session could not be started. Please, try again.'],
+    ])('a refused start with %s shows its alert and leads back to the map', async (_case, failure, message) => {
+      sessions.startSession.mockRejectedValueOnce(failure);
+      await enter();
+      const alert = alerts.made[0];
+      expect(alert.options).toMatchObject({ header: 'Error', message, backdropDismiss: false });
+      expect(stored()).toEqual({});
+      alert.tap('Back');
+      expect(router.navigateByUrl).toHaveBeenCalledWith('/tabs/chargers/charger-map', { replaceUrl: true });
+      expect(notifications.dismissLoading).toHaveBeenCalled();
+    });
+
+    it.each([
+      [
+        'an answer without a session identifier',
+        () => sessions.startSession.mockResolvedValueOnce({ status: 'ready' }),
+      ],
+      ['no usage subscription', () => subscriptions.getCurrentSubscription.mockRejectedValueOnce(new Error('none'))],
+      ['no signed-in customer', () => customers.getCurrentCustomer.mockReturnValue(null)],
+      ['no billing profile', () => subscriptions.getCurrentSubscription.mockResolvedValueOnce({ balanceGroup: {} })],
+    ])('%s gives the start failure alert', async (_case, arrange) => {
+      arrange();
+      await enter();
+      expect(alerts.made[0].options).toMatchObject({ message: 'The session could not be started. Please, try again.' });
+      customers.getCurrentCustomer.mockReturnValue(CUSTOMER);
+    });
+
+    it('a start the back end never answers gives up after 60 s with the start failure alert', async () => {
+      sessions.startSession.mockReturnValueOnce(new Promise<Session>(() => undefined));
+      await enter();
+      await vi.advanceTimersByTimeAsync(59_000);
+      expect(alertWith('could not be started')).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1_000);
+      alertWith('could not be started')!.tap('Back');
+      expect(router.navigateByUrl).toHaveBeenCalledWith('/tabs/chargers/charger-map', { replaceUrl: true });
+    });
+
+    it.each(['the scanner closing', 'the customer refresh', 'the channel opening', 'the wait'])(
+      'a screen left during %s sends no start and sets no timer',
+      async (step) => {
+        scanner.isScannerActive.mockReturnValueOnce(step === 'the scanner closing');
+        create();
+        page.ionViewWillEnter();
+        const entering = page.ionViewDidEnter();
+        if (step === 'the scanner closing') page.ionViewWillLeave();
+        await entering;
+        if (step === 'the customer refresh') page.ionViewWillLeave();
+        await vi.advanceTimersByTimeAsync(0);
+        if (step === 'the channel opening' || step === 'the wait') page.ionViewWillLeave();
+        await vi.advanceTimersByTimeAsync(60000);
+        expect(sessions.startSession).not.toHaveBeenCalled();
+        expect(alerts.made).toEqual([]);
+        await expectStopped();
+      },
+    );
+
+    it('shown a second time, takes the stored session over, never starting again', async () => {
+      await enter();
+      page.ionViewWillLeave();
+      await show();
+      expect(sessions.startSession).toHaveBeenCalledTimes(1);
+      expect(stored().sessionIdentifier).toBe('S-1');
+    });
+
+    it('shown a second time with no stored session, goes to the map', async () => {
+      await enter();
+      page.ionViewWillLeave();
+      localStorage.setItem('currentSession', '{}');
+      await show();
+      expect(sessions.startSession).toHaveBeenCalledTimes(1);
+      expect(router.navigateByUrl).toHaveBeenCalledWith('/tabs/chargers/charger-map', { replaceUrl: true });
+    });
+  });
+
+  describe('resume', () => {
+    it.each([
+      ['created 20 s ago', NOW - 20000, true, 84000],
+      ['created 10 s ago', NOW - 10000, false, 94000],
+      ['created as an ISO text 20 s ago', new Date(NOW - 20000).toISOString(), true, 84000],
+      ['older than its countdown', NOW - 200000, true, 0],
+      ['without a creation time', undefined, false, 105000],
+      // The age is taken after the one-second wait of the start flow.
+    ])('a "ready" session %s', async (_case, createdAt, timedOut, remaining) => {
+      await resumeWith({ sessionIdentifier: 'S-2', status: 'ready', createdAt: createdAt as number });
+      expect(sessions.startSession).not.toHaveBeenCalled();
+      expect(page.sessionTimedOut).toBe(timedOut);
+      expect(page.waitingForChargerToRespond).toBe(remaining);
+      expect(page.endDisabled).toBe(!timedOut);
+    });
+
+    it('an "in_progress" session counts on from its duration and its parking time', async () => {
+      await resumeWith({
+        sessionIdentifier: 'S-2',
+        status: 'in_progress',
+        duration: 600,
+        parkTime: 30,
+        customAttributes: { ongoingTimeMetric: 'PARK_TIME' },
+      });
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(page.duration).toBe(602000);
+      expect(page.parkingTimeDuration).toBe(32000);
+      expect(view('.duration strong')).toBe('00:10:02');
+      expect(page.ring).toMatchObject({ mode: 'parking', percent: 100, title: '00:00:32' });
+    });
+
+    it('a resume address with nothing stored starts for the route charger, without a connector', async () => {
+      await enter(RESUME);
+      expect(sessions.startSession.mock.calls[0][0]).toEqual({
+        serviceIdentifier: 'SVC-1',
+        charger: { id: '11' },
+        ratingFields: { customerLvl: '1' },
+        paymentType: 'prepaid',
+        customerId: 7,
+      });
+    });
+  });
+
+  describe('safety lock', () => {
+    it('fires 15 s after the showing with the remaining wait, and End runs the stop', async () => {
+      await resumeWith({ sessionIdentifier: 'S-2', status: 'ready', createdAt: NOW - 10000 });
+      await vi.advanceTimersByTimeAsync(14000);
+      const alert = alertWith('EV charger did not respond yet');
+      expect(alert?.options['message']).toBe(
+        'EV charger did not respond yet, session will timeout in 01:21. You can continue waiting or end the session.',
+      );
+      expect(page.endDisabled).toBe(false);
+      alert!.tap('End');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(sessions.endSession).toHaveBeenCalledWith({ sessionIdentifier: 'S-2' });
+    });
+
+    it.each([
+      ['a session that is no longer waiting', { sessionIdentifier: 'S-2', status: 'limit_reached' }],
+      ['no session', {}],
+    ])('stays quiet for %s', async (_case, session: Session) => {
+      if (session.sessionIdentifier) await resumeWith(session);
+      else {
+        sessions.startSession.mockRejectedValueOnce(new Error('refused'));
+        await enter();
+      }
+      await vi.advanceTimersByTimeAsync(20000);
+      expect(alertWith('EV charger did not respond yet')).toBeUndefined();
+    });
+
+    it('is disarmed by leaving', async () => {
+      await resumeWith({ sessionIdentifier: 'S-2', status: 'ready', createdAt: NOW });
+      page.ionViewWillLeave();
+      await vi.advanceTimersByTimeAsync(20000);
+      expect(alerts.made).toEqual([]);
+      await expectStopped();
+    });
+  });
+
+  describe('messages', () => {
+    beforeEach(async () => {
+      await enter();
+    });
+
+    it.each([
+      ["another customer's session", { sessionIdentifier: 'S-X', customerId: 8, status: 'in_progress' }, false],
+      ['a message without status', { sessionIdentifier: 'S-1', customerId: 7 }, false],
+      ['a list', [{ sessionIdentifier: 'S-1', status: 'in_progress' }], false],
+      ['a text', 'in_progress', false],
+      ["the screen's session", { sessionIdentifier: 'S-1', status: 'in_progress' }, true],
+      ['another session of the customer', { sessionIdentifier: 'S-5', customerId: '7', status: 'in_progress' }, true],
+      ['a "limit_reached" session', { sessionIdentifier: 'S-1', status: 'limit_reached' }, true],
+    ])('%s: taken %s', async (_case, message, taken) => {
+      await push(message);
+      expect(page.currentSessionStatus).toBe(taken ? 'in_progress' : 'ready');
+      expect(notifications.dismissLoading).toHaveBeenCalled();
+    });
+
+    it('shows the figures of each message', async () => {
+      await push({
+        sessionIdentifier: 'S-1',
+        status: 'in_progress',
+        currentTotalEnergy: 1234.5,
+        usedAmount: 12.5,
+        currentPower: 7.2,
+        currentStateOfCharge: 57,
+      });
+      expect(view('.energy strong')).toBe(`1,234.50${NBSP}kWh`);
+      expect(view('.cost strong')).toBe('₪ 12.50');
+      expect(view('.power-figure')).toBe(`7.20${NBSP}kW`);
+      expect(page.ring).toMatchObject({ mode: 'charge', percent: 57, title: '57%', subtitle: 'charging.battery' });
+    });
+
+    it.each([
+      [undefined, 'power'],
+      ['false', 'power'],
+      ['true', 'notice'],
+      ['maybe', 'neither'],
+    ])('stopEventArrived %s shows the %s', async (stopEventArrived, shown) => {
+      await push({ sessionIdentifier: 'S-1', status: 'in_progress', customAttributes: { stopEventArrived } });
+      expect(!!view('.power-figure')).toBe(shown === 'power');
+      expect(view('.unplug-notice')).toBe(
+        shown === 'notice' ? 'EV charging stopped. To stop session, please unplug and remove your vehicle.' : undefined,
+      );
+    });
+
+    it('without a state of charge the ring steps a simulated one, untitled', async () => {
+      await push({ sessionIdentifier: 'S-1', status: 'in_progress', currentStateOfCharge: null });
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(page.ring).toMatchObject({ mode: 'charge', percent: 30, subtitle: 'charging.title' });
+      expect(page.ring?.title).toBeUndefined();
+    });
+
+    it('a "ready" message leaves the safety-lock alert open; another status closes it', async () => {
+      await vi.advanceTimersByTimeAsync(14000);
+      const lock = alertWith('EV charger did not respond yet')!;
+      await push({ sessionIdentifier: 'S-1', status: 'ready' });
+      expect(lock.dismiss).not.toHaveBeenCalled();
+      await push({ sessionIdentifier: 'S-1', status: 'in_progress' });
+      expect(lock.dismiss).toHaveBeenCalled();
+    });
+
+    it.each(['closed', 'rating_failed', 'billing_failed'])(
+      '"%s" disconnects, resets and shows the summary of that record, then the sessions tab',
+      async (status) => {
+        const record = { sessionIdentifier: 'S-1', status, usedAmount: 4 };
+        await push(record);
+        expect(channel.disconnect).toHaveBeenCalled();
+        expect(stored()).toEqual({});
+        expect(modals.made[0].options).toEqual({ component: SessionEndedPage, componentProps: { session: record } });
+        expect(router.navigateByUrl).not.toHaveBeenCalled();
+        modals.made[0].close();
+        await vi.advanceTimersByTimeAsync(0);
+        expect(router.navigateByUrl).toHaveBeenCalledWith('/tabs/sessions', { replaceUrl: true });
+        await expectStopped();
+      },
+    );
+
+    it('after a reconnect reads the session once and ends on a close it missed', async () => {
+      sessions.read.mockResolvedValueOnce({ sessionIdentifier: 'S-1', status: 'closed' });
+      channel.reconnected.next();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(sessions.read).toHaveBeenCalledWith('S-1');
+      expect(modals.made).toHaveLength(1);
+    });
+
+    it('a failed read after a return to the app changes nothing', async () => {
+      sessions.read.mockRejectedValueOnce(new Error('offline'));
+      resume.next();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(page.currentSessionStatus).toBe('ready');
+      expect(stored().sessionIdentifier).toBe('S-1');
+    });
+  });
+
+  describe('stop', () => {
+    async function running(session: Session): Promise<void> {
+      await resumeWith({ sessionIdentifier: 'S-2', ...session });
+    }
+
+    async function endConfirmed(): Promise<void> {
+      await page.toggleSession();
+      alertWith('End this session?')!.tap('End');
+      await vi.advanceTimersByTimeAsync(0);
+    }
+
+    it('asks first; Continue does nothing', async () => {
+      await running({ status: 'in_progress' });
+      (fixture.nativeElement.querySelector('ion-button.end') as HTMLElement).click();
+      await vi.advanceTimersByTimeAsync(0);
+      const confirm = alertWith('End this session?')!;
+      expect(confirm.options).toMatchObject({ backdropDismiss: false });
+      confirm.tap('Continue');
+      expect(sessions.endSession).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      [
+        'park_time_end on a running session',
+        { status: 'in_progress', customAttributes: { terminationAction: 'PARK_TIME_END' } },
+        true,
+      ],
+      [
+        'park_time_end on a waiting session',
+        { status: 'ready', createdAt: NOW - 20000, customAttributes: { terminationAction: 'park_time_end' } },
+        false,
+      ],
+      ['no termination action', { status: 'in_progress' }, false],
+    ])('%s: unplug alert %s, the screen stays', async (_case, session, unplug) => {
+      await running(session as Session);
+      await endConfirmed();
+      expect(loadings.made[0].options).toEqual({ message: 'Processing ...', duration: 20000 });
+      expect(loadings.made[0].dismiss).toHaveBeenCalled();
+      expect(!!alertWith('parking time in progress')).toBe(unplug);
+      expect(stored().sessionIdentifier).toBe('S-2');
+      expect(page.endDisabled).toBe(false);
+    });
+
+    it('a failed stop disconnects, clears the session and leads to the charger list', async () => {
+      sessions.endSession.mockRejectedValueOnce(new Error('500'));
+      await running({ status: 'in_progress' });
+      await endConfirmed();
+      expect(channel.disconnect).toHaveBeenCalled();
+      expect(stored()).toEqual({});
+      const alert = alertWith('Something went wrong. Please, try again.')!;
+      expect(alert.options['header']).toBe('Error');
+      alert.tap('Back');
+      expect(router.navigateByUrl).toHaveBeenCalledWith('/tabs/chargers/charger-list', { replaceUrl: true });
+      await expectStopped();
+    });
+  });
+
+  it('leaving drops the subscription and timers, restores what it changed and keeps the channel', async () => {
+    await enter();
+    const hook = backButton.subscribeWithPriority.mock.results[0].value as Subscription;
+    page.ionViewWillLeave();
+    expect(hook.closed).toBe(true);
+    expect(channel.socketSessionMessageEmitter.observed).toBe(false);
+    expect(channel.disconnect).not.toHaveBeenCalled();
+    await expectStopped();
+  });
+
+  it('End is disabled without a session and while waiting, until the lock fires', async () => {
+    create();
+    expect(view('.duration strong')).toBe('00:00:00');
+    expect(view('.energy strong')).toBe(`0.00${NBSP}kWh`);
+    expect(view('.cost strong')).toBe('₪ 0.00');
+    expect(page.endDisabled).toBe(true);
+    await show();
+    expect(page.endDisabled).toBe(true);
+    await vi.advanceTimersByTimeAsync(14000);
+    expect(page.endDisabled).toBe(false);
+  });
+});
