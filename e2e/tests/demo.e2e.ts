@@ -2,27 +2,10 @@ import { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { DEMO_APP_ROOT, Stack, startStack } from '../harness';
-import { signIn } from '../steps';
+import { freeCharger, newStartAddress, signIn } from '../steps';
 
 const PREPAID = 'driver.prepaid@example.com';
-const FREE_CHARGER = 'TLV-001';
 const EVENT_PATH = '/vantoro/api/v1/charging-stations/*/sessions/event';
-
-interface Charger {
-  id: number;
-  chargingStation: { id: number };
-  connectors: { id: number }[];
-}
-
-function readCharger(page: Page, code: string): Promise<Charger> {
-  return page.evaluate(async (chargerCode) => {
-    const { token } = JSON.parse(localStorage.getItem('token') ?? '{}');
-    const answer = await fetch(`/vantoro/api/v1/chargers/${chargerCode}`, {
-      headers: { Authorization: `Bearer ${token}` },
-    });
-    return answer.json();
-  }, code);
-}
 
 describe('a demo build', () => {
   let stack: Stack;
@@ -38,12 +21,10 @@ describe('a demo build', () => {
     await stack.open('/');
     await signIn(page, PREPAID);
     await page.waitForURL(/\/tabs\/chargers/);
-    const charger = await readCharger(page, FREE_CHARGER);
+    const charger = await freeCharger(page);
     const connector = charger.connectors[0];
     await stack.control.clearRequests();
-    await stack.open(
-      `/sessions;chargerId=${charger.id};chargingStationId=${charger.chargingStation.id};connectorId=${connector.id}`,
-    );
+    await stack.open(await newStartAddress(page));
 
     const summary = page.locator('page-session-ended');
     await summary.waitFor({ timeout: 60_000 });

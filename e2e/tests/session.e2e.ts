@@ -2,11 +2,10 @@ import { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { Stack, startStack, waitForIonic } from '../harness';
-import { signIn, text } from '../steps';
+import { newStartAddress, signIn, text } from '../steps';
 
 const PREPAID = 'driver.prepaid@example.com';
 const EMPTY = 'driver.empty@example.com';
-const FREE_CHARGER = 'TLV-001';
 /** The session screen shown; a resume opens a fresh one over the old. */
 const SCREEN = 'page-session:not(.ion-page-hidden)';
 
@@ -15,18 +14,22 @@ interface StoredSession {
   status?: string;
 }
 
-/** The new-start address of the session screen for the always free charger's first connector. */
-async function newStartAddress(page: Page): Promise<string> {
-  const charger = await page.evaluate(async (code) => {
-    const { token } = JSON.parse(localStorage.getItem('token') ?? '{}');
-    const answer = await fetch(`/vantoro/api/v1/chargers/${code}`, { headers: { Authorization: `Bearer ${token}` } });
-    return answer.json();
-  }, FREE_CHARGER);
-  return `/sessions;chargerId=${charger.id};chargingStationId=${charger.chargingStation.id};connectorId=${charger.connectors[0].id}`;
-}
-
 function storedSession(page: Page): Promise<StoredSession> {
   return page.evaluate(() => JSON.parse(localStorage.getItem('currentSession') ?? '{}') as StoredSession);
+}
+
+/** What the open summary shows: charger, date and time, figures and amount. */
+async function summaryFigures(page: Page): Promise<Record<string, string | null>> {
+  const summary = page.locator('page-session-ended');
+  const read = (selector: string) => summary.locator(selector).textContent();
+  return {
+    charger: await read('.charger-name'),
+    date: await read('.date strong'),
+    time: await read('.time strong'),
+    duration: await read('.duration strong'),
+    quantity: await read('.quantity strong'),
+    amount: await read('.amount strong'),
+  };
 }
 
 async function energy(page: Page): Promise<string> {
@@ -79,14 +82,27 @@ describe('the live session screen', () => {
     const confirm = page.locator('ion-alert');
     await confirm.getByText(text('he', 'alert.endSession')).waitFor();
     await confirm.locator('button.discard-button').click();
-    await page.locator('page-session-ended').waitFor({ timeout: 20_000 });
-    expect(await page.locator('page-session-ended .amount strong').textContent()).toMatch(/₪ \d+\.\d\d/);
+    const summary = page.locator('page-session-ended');
+    await summary.waitFor({ timeout: 20_000 });
+    const summed = await summaryFigures(page);
+    expect(summed.amount).toMatch(/₪ \d+\.\d\d/);
     expect(await stack.control.requests({ path: '/vantoro/api/v1/sessions/start', method: 'POST' })).toHaveLength(1);
 
-    await page.locator('page-session-ended ion-button.close').click();
+    await summary.locator('ion-button.close').click();
     await page.waitForURL(/\/tabs\/sessions$/);
     expect(await storedSession(page)).toEqual({});
     await expect.poll(async () => (await stack.control.channel()).connections.length).toBe(0);
+
+    // The history: the finished session comes first, and its card opens the same summary.
+    const firstCard = page.locator('page-charging-session app-session-card').first();
+    await firstCard.waitFor({ timeout: 20_000 });
+    await expect.poll(() => firstCard.locator('.amount').textContent()).toBe(summed.amount);
+    await firstCard.click();
+    await summary.waitFor({ timeout: 10_000 });
+    expect(await summaryFigures(page)).toEqual(summed);
+    await summary.locator('ion-button.close').click();
+    await summary.waitFor({ state: 'detached' });
+    expect(page.url()).toMatch(/\/tabs\/sessions$/);
   });
 
   it('tells a driver without balance why the session did not start, and goes back to the map', async () => {

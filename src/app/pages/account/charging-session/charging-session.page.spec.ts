@@ -8,7 +8,7 @@ import { KORVALT_ENVIRONMENT } from 'korvalt-core';
 import { CommonCustomerService, DatepickerPage } from 'korvalt-ui';
 
 import { environment } from '../../../../environments/environment';
-import { PagedList } from '../../../models/charging/paged-list';
+import { PagedList } from '../../../models/paged-list';
 import { Session } from '../../../models/charging/session';
 import { SessionService } from '../../../services/charging/session.service';
 import { NotificationService } from '../../../services/util/notification.service';
@@ -73,10 +73,6 @@ describe('ChargingSessionPage', () => {
       ],
     });
     useEnglish();
-  });
-
-  afterEach(() => {
-    environment.billing.showPricePerUnit = true;
   });
 
   function open(): HTMLElement {

@@ -3,7 +3,7 @@ import { FormBuilder } from '@angular/forms';
 import { IonInfiniteScroll } from '@ionic/angular';
 import { BaseInvoicePage, BasePage, CommonCustomerService, DatepickerPage } from 'korvalt-ui';
 
-import { environment } from '../../../../environments/environment';
+import { ENVIRONMENT } from '../../../../environments/environment.token';
 import { Customer } from '../../../models/billing/quorza/customer';
 import { Session } from '../../../models/charging/session';
 import { SessionService } from '../../../services/charging/session.service';
@@ -40,7 +40,7 @@ export class ChargingSessionPage extends BasePage implements OnInit {
   page = 1;
   readonly itemsPerPage = 10;
   currentCustomer: Customer | null = null;
-  readonly showPricePerUnit: boolean;
+  readonly showPricePerUnit = !!inject(ENVIRONMENT).billing.showPricePerUnit;
   readonly filterForm = inject(FormBuilder).group({
     timeFrom: [monthRangeOf(new Date()).timeFrom as Date | null],
     timeTo: [monthRangeOf(new Date()).timeTo as Date | null],
@@ -58,7 +58,6 @@ export class ChargingSessionPage extends BasePage implements OnInit {
     const injector = inject(Injector);
     super(injector);
     this.customerService = injector.get(CommonCustomerService);
-    this.showPricePerUnit = !!environment.billing.showPricePerUnit;
   }
 
   ngOnInit(): void {

@@ -548,7 +548,9 @@ export class SessionPage extends BasePage implements OnInit, OnDestroy {
   }
 
   private async openSummary(session: Session): Promise<HTMLIonModalElement> {
-    await this.sessionEndModal?.dismiss().catch(() => undefined);
+    const replaced = this.sessionEndModal;
+    this.sessionEndModal = undefined;
+    await replaced?.dismiss().catch(() => undefined);
     const modal = await this.modalController.create({ component: SessionEndedPage, componentProps: { session } });
     this.sessionEndModal = modal;
     await modal.present();
