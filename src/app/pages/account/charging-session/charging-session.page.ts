@@ -9,9 +9,17 @@ import { Session } from '../../../models/charging/session';
 import { SessionService } from '../../../services/charging/session.service';
 import { NotificationService } from '../../../services/util/notification.service';
 import { SessionEndedPage } from '../../charging/session/session-ended/session-ended.page';
-import { dayRangeOf, monthRangeOf } from './period';
+import { Period, dayRangeOf, monthRangeOf } from './period';
 
 const PANES_PLACING_MS = 100;
+
+/** The chosen period; either end may be cleared by the picker. */
+function periodForm(formBuilder: FormBuilder, period: Period) {
+  return formBuilder.group({
+    timeFrom: [period.timeFrom as Date | null],
+    timeTo: [period.timeTo as Date | null],
+  });
+}
 
 export type Pane = 'sessions' | 'bills';
 
@@ -41,10 +49,7 @@ export class ChargingSessionPage extends BasePage implements OnInit {
   readonly itemsPerPage = 10;
   currentCustomer: Customer | null = null;
   readonly showPricePerUnit = !!inject(ENVIRONMENT).billing.showPricePerUnit;
-  readonly filterForm = inject(FormBuilder).group({
-    timeFrom: [monthRangeOf(new Date()).timeFrom as Date | null],
-    timeTo: [monthRangeOf(new Date()).timeTo as Date | null],
-  });
+  readonly filterForm = periodForm(inject(FormBuilder), monthRangeOf(new Date()));
   pane: Pane = 'sessions';
   panesOffset?: number;
 
