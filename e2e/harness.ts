@@ -9,7 +9,7 @@ export const APP_ROOT = 'www/browser';
 /** The build with demo mode on. */
 export const DEMO_APP_ROOT = 'www-demo/browser';
 
-const CHROMIUM_FLAGS = [
+export const CHROMIUM_FLAGS = [
   '--disable-gpu',
   '--disable-quic',
   '--no-first-run',
@@ -19,7 +19,7 @@ const CHROMIUM_FLAGS = [
 ];
 
 // A phone, so Ionic shows its phone layout.
-const PHONE = {
+export const PHONE = {
   viewport: { width: 390, height: 844 },
   isMobile: true,
   hasTouch: true,

@@ -63,6 +63,11 @@ export class SimulatorControl {
     return this.post('channel/push', { session });
   }
 
+  /** Sets the site's reservation length in seconds; null leaves it out of the site record. */
+  setReservationLength(reservationLength: number | null): Promise<unknown> {
+    return this.post('site', { reservationLength });
+  }
+
   sessions<T = Record<string, unknown>>(): Promise<T[]> {
     return this.get('sessions');
   }

@@ -24,6 +24,29 @@ export async function signIn(page: Page, email: string, language = 'he'): Promis
   await waitForIonic(page);
 }
 
+/** Opens a tab of the tab bar by its label. */
+export async function openTab(page: Page, labelKey: string, language = 'he'): Promise<void> {
+  await page.locator('app-tabs ion-tab-button', { hasText: text(language, labelKey) }).click();
+}
+
+/** Signs the driver in from a fresh start and opens a tab. */
+export async function signedInOn(stack: Stack, email: string, tabKey: string): Promise<Page> {
+  await resetSignedOut(stack);
+  const page = await stack.open('/welcome');
+  await signIn(page, email);
+  await page.waitForURL('**/tabs/chargers', { timeout: 30_000 });
+  await openTab(page, tabKey);
+  return page;
+}
+
+/** Picks a language in the language picker inside `host` by the name it is listed under. */
+export async function chooseLanguage(page: Page, host: string, listedAs: string): Promise<void> {
+  await page.locator(`${host} app-language ion-select`).click();
+  const sheet = page.locator('ion-action-sheet');
+  await sheet.getByRole('radio', { name: listedAs, exact: true }).click();
+  await sheet.waitFor({ state: 'detached' });
+}
+
 /** The direction attribute of the app's root element. */
 export function rootDirection(page: Page): Promise<string | null> {
   return page.locator('ion-app').getAttribute('dir');
@@ -94,11 +117,11 @@ export async function givePosition(stack: Stack, position = POSITION): Promise<v
   await stack.context.setGeolocation(position);
 }
 
-/** Signs the demo driver in; lands on the stations tab. */
-export async function signInToStations(stack: Stack): Promise<Page> {
+/** Signs a demo driver in; lands on the stations tab. */
+export async function signInToStations(stack: Stack, driver = DRIVER): Promise<Page> {
   const page = await stack.open('/');
   await page.waitForURL('**/welcome');
-  await signIn(page, DRIVER, 'en');
+  await signIn(page, driver, 'en');
   await page.waitForURL('**/tabs/chargers', { timeout: 30_000 });
   return page;
 }
@@ -156,4 +179,48 @@ export function freeCharger(page: Page): Promise<FreeCharger> {
 export async function newStartAddress(page: Page): Promise<string> {
   const charger = await freeCharger(page);
   return `/sessions;chargerId=${charger.id};chargingStationId=${charger.chargingStation.id};connectorId=${charger.connectors[0].id}`;
+}
+
+export function finderSheet(page: Page) {
+  return page.locator('ion-modal page-charger-finder');
+}
+
+export function detailModal(page: Page) {
+  return page.locator('ion-modal page-charger-detail');
+}
+
+/** Opens the find-station sheet from the stations header. */
+export async function openFinder(page: Page): Promise<void> {
+  await page.locator('page-charger ion-button.find-station').click();
+  await finderSheet(page).waitFor();
+}
+
+/** Types a code into the find-station sheet and taps "Search". */
+export async function searchCode(page: Page, code: string): Promise<void> {
+  await finderSheet(page).locator('ion-input input').fill(code);
+  await finderSheet(page)
+    .locator('ion-button', { hasText: text('en', 'common.action.search') })
+    .click();
+}
+
+/** The connector detail of a typed code, opened over the find-station sheet. */
+export async function openDetailByCode(page: Page, code: string) {
+  await openFinder(page);
+  await searchCode(page, code);
+  await detailModal(page).locator('#startSession').waitFor();
+  return detailModal(page);
+}
+
+/** The detail's back button; waits until the detail has gone. */
+export async function closeDetail(page: Page): Promise<void> {
+  await detailModal(page).locator('ion-header ion-button.back').click();
+  await detailModal(page).waitFor({ state: 'detached' });
+}
+
+/** The find-station sheet's close action; waits until the sheet has gone. */
+export async function closeFinder(page: Page): Promise<void> {
+  await finderSheet(page)
+    .locator('app-header ion-button', { hasText: text('en', 'common.action.close') })
+    .click();
+  await finderSheet(page).waitFor({ state: 'detached' });
 }

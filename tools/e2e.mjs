@@ -6,7 +6,7 @@ const run = (command, args) => spawnSync(command, args, { stdio: 'inherit' }).st
 // The demo build (demo mode on, in www-demo) serves only the demo journey.
 if (!process.env.E2E_SKIP_BUILD) {
   for (const configuration of ['local', 'local-demo']) {
-    const built = run('npx', ['ng', 'build', '--configuration', configuration]);
+    const built = run('node', ['tools/build.mjs', '--configuration', configuration]);
     if (built !== 0) process.exit(built);
   }
 }

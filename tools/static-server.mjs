@@ -1,9 +1,11 @@
 // Serves a built app on 127.0.0.1 with an SPA fallback and forwards the back-end paths (websocket
 // upgrades included) to the simulator, so the built app reaches the simulator through its own origin.
-import { createReadStream, existsSync, statSync } from 'node:fs';
+// With `compress` it serves as a production host would: brotli (else gzip) and immutable caching of hashed files.
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
-import { extname, join, normalize, resolve } from 'node:path';
+import { basename, extname, join, normalize, resolve } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 const FORWARDED = ['/vantoro', '/monetization', '/auth', '/__control'];
 const TYPES = {
@@ -19,11 +21,23 @@ const TYPES = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.txt']);
+// The build names its scripts and styles "<name>-<hash of 8 letters, digits, "_" or "-">.js|css"; assets keep
+// their names.
+const HASHED = /-[\w-]{8}\.(js|css)$/;
+/** Brotli at full quality, as a host compresses its static files once. */
+export const brotli = (body) => brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } });
+const ENCODERS = {
+  br: brotli,
+  gzip: (body) => gzipSync(body, { level: 9 }),
+};
+
 const isForwarded = (url) =>
   FORWARDED.some((path) => url === path || url.startsWith(`${path}/`) || url.startsWith(`${path}?`));
 
-export function startStaticServer({ root, simulatorPort, port = 0 }) {
+export function startStaticServer({ root, simulatorPort, port = 0, compress = false }) {
   const base = resolve(root);
+  const send = compress ? compressedSender() : plainSender;
   const server = http.createServer((request, response) => {
     if (isForwarded(request.url)) return forward(request, response, simulatorPort);
     const path = decodedPath(request.url);
@@ -34,8 +48,7 @@ export function startStaticServer({ root, simulatorPort, port = 0 }) {
     const file = normalize(join(base, path));
     const found = file.startsWith(base) && existsSync(file) && statSync(file).isFile();
     const served = found ? file : join(base, 'index.html');
-    response.writeHead(200, { 'Content-Type': TYPES[extname(served)] ?? 'application/octet-stream' });
-    createReadStream(served).pipe(response);
+    send(request, response, served);
   });
   server.on('upgrade', (request, socket, head) => {
     if (!isForwarded(request.url)) return socket.destroy();
@@ -51,6 +64,36 @@ export function startStaticServer({ root, simulatorPort, port = 0 }) {
   return new Promise((done) =>
     server.listen(port, '127.0.0.1', () => done({ server, url: `http://127.0.0.1:${server.address().port}` })),
   );
+}
+
+function plainSender(_request, response, file) {
+  response.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
+  createReadStream(file).pipe(response);
+}
+
+/** Sends files compressed as the browser accepts, each compressed once. */
+function compressedSender() {
+  const compressed = new Map();
+  return (request, response, file) => {
+    const accepted = String(request.headers['accept-encoding'] ?? '');
+    const encoding = COMPRESSIBLE.has(extname(file))
+      ? Object.keys(ENCODERS).find((name) => accepted.includes(name))
+      : undefined;
+    const headers = {
+      'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
+      'Cache-Control': HASHED.test(basename(file)) ? 'public, max-age=31536000, immutable' : 'no-cache',
+      Vary: 'Accept-Encoding',
+    };
+    if (!encoding) {
+      response.writeHead(200, headers);
+      return createReadStream(file).pipe(response);
+    }
+    const key = `${encoding} ${file}`;
+    if (!compressed.has(key)) compressed.set(key, ENCODERS[encoding](readFileSync(file)));
+    const body = compressed.get(key);
+    response.writeHead(200, { ...headers, 'Content-Encoding': encoding, 'Content-Length': body.length });
+    response.end(body);
+  };
 }
 
 /** The address's path, percent-decoded; none when it is not a well-formed address. */

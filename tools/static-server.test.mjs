@@ -2,6 +2,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync } from 'node:zlib';
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
@@ -44,5 +45,53 @@ describe('static server', () => {
   it('keeps serving after a malformed address', async () => {
     await get('/%E0%A4%A');
     expect((await get('/')).status).toBe(200);
+  });
+
+  describe('compressed, as a production host serves', () => {
+    let compressed;
+    beforeAll(async () => {
+      const root = mkdtempSync(join(tmpdir(), 'static-'));
+      writeFileSync(join(root, 'index.html'), '<p>app</p>');
+      writeFileSync(join(root, 'main-AB12CD34.js'), 'console.log(1);'.repeat(50));
+      writeFileSync(join(root, 'chunk-27y1k_F-.js'), 'export {};');
+      writeFileSync(join(root, 'logo.png'), 'png');
+      writeFileSync(join(root, 'korvalt-insights.svg'), '<svg/>');
+      ({ server: compressed } = await startStaticServer({ root, simulatorPort: 9, compress: true }));
+    });
+    afterAll(() => new Promise((done) => compressed.close(done)));
+
+    const fetched = (path, encodings) =>
+      fetch(`http://127.0.0.1:${compressed.address().port}${path}`, { headers: { 'Accept-Encoding': encodings } });
+
+    it.each([
+      ['/main-AB12CD34.js', 'gzip, br', 'br', 'public, max-age=31536000, immutable'],
+      ['/main-AB12CD34.js', 'gzip', 'gzip', 'public, max-age=31536000, immutable'],
+      ['/main-AB12CD34.js', 'identity', null, 'public, max-age=31536000, immutable'],
+      ['/chunk-27y1k_F-.js', 'br', 'br', 'public, max-age=31536000, immutable'],
+      ['/tabs/chargers', 'br', 'br', 'no-cache'],
+      ['/logo.png', 'br', null, 'no-cache'],
+      ['/korvalt-insights.svg', 'br', 'br', 'no-cache'],
+    ])('GET %s accepting %s is sent as %s', async (path, encodings, encoding, caching) => {
+      const answer = await fetched(path, encodings);
+      expect(answer.status).toBe(200);
+      expect(answer.headers.get('content-encoding')).toBe(encoding);
+      expect(answer.headers.get('cache-control')).toBe(caching);
+    });
+
+    it('sends the file itself, brotli-compressed', async () => {
+      const answer = await new Promise((done, fail) =>
+        http
+          .get(
+            { host: '127.0.0.1', port: compressed.address().port, path: '/', headers: { 'Accept-Encoding': 'br' } },
+            (reply) => {
+              const chunks = [];
+              reply.on('data', (chunk) => chunks.push(chunk));
+              reply.on('end', () => done(Buffer.concat(chunks)));
+            },
+          )
+          .on('error', fail),
+      );
+      expect(brotliDecompressSync(answer).toString()).toBe('<p>app</p>');
+    });
   });
 });

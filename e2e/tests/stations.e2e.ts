@@ -1,9 +1,17 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { Stack, startStack } from '../harness';
+import { Stack, startStack, waitForIonic } from '../harness';
 import {
   CHARGERS_PATH,
+  closeDetail,
+  closeFinder,
+  detailModal,
+  finderSheet,
   givePosition,
+  openDetailByCode,
+  openFinder,
+  POSITION,
+  searchCode,
   listCards,
   prepareContext,
   routeMapScript,
@@ -14,6 +22,7 @@ import {
 } from '../steps';
 
 const SEEDED_VISIBLE_CHARGERS = 58;
+const RESERVATION_PATH = '/vantoro/api/v1/sessions/reservations/now';
 
 /** Runs in the page on the list's ion-content. */
 const scrollToBottom = (content: Element) =>
@@ -86,6 +95,18 @@ describe('the list with the position refused', () => {
     const [request] = await stack.control.requests({ path: CHARGERS_PATH });
     expect(request.query['page']).toBe('1');
   });
+
+  it.each(['/tabs/chargers/charger-map', '/tabs/chargers/charger-list'])(
+    '%s shows the tab with its list',
+    async (path) => {
+      await stack.control.clearRequests();
+      const page = await stack.open(path);
+      await expect.poll(() => listCards(page).count(), { timeout: 20_000 }).toBe(10);
+      expect(new URL(page.url()).pathname).toBe(path);
+      expect(await page.locator('page-charger-list').isVisible()).toBe(true);
+      expect(await page.locator('page-charger-map').isVisible()).toBe(false);
+    },
+  );
 });
 
 describe('the map', () => {
@@ -199,6 +220,309 @@ describe('an active session on entry', () => {
     expect(page.url()).toContain(`chargerId=${chargerId}`);
     await page.waitForTimeout(500);
     expect(await stack.control.requests({ path: CHARGERS_PATH })).toEqual([]);
+  });
+});
+
+describe('finding a charger by its typed code', () => {
+  let stack: Stack;
+  beforeAll(async () => {
+    ({ stack } = await stationsStack());
+    await signInToStations(stack);
+  });
+  afterAll(async () => stack?.stop());
+
+  it('a code naming a connector opens the detail over the sheet, which shows again after back', async () => {
+    const shown = await openDetailByCode(stack.page, 'TLV-001;TLV-001-1');
+    await expect.poll(() => stack.page.locator('ion-modal').count()).toBe(2);
+    await closeDetail(stack.page);
+    await expect.poll(() => finderSheet(stack.page).isVisible()).toBe(true);
+    expect(await shown.count()).toBe(0);
+  });
+
+  it('a charger of two connectors without a chosen one closes the sheet and opens the card', async () => {
+    await searchCode(stack.page, 'TLV-001');
+    await stack.page.locator('ion-modal page-charger-modal').waitFor();
+    await finderSheet(stack.page).waitFor({ state: 'detached' });
+    await stack.page.locator('ion-modal page-charger-modal ion-button', { hasText: 'Close' }).first().click();
+    await expect.poll(() => stack.page.locator('ion-modal').count()).toBe(0);
+  });
+
+  it('a code with a slash travels as one path segment; a single connector opens its detail', async () => {
+    await stack.control.clearRequests();
+    await openFinder(stack.page);
+    await searchCode(stack.page, 'RMG/001');
+    await detailModal(stack.page).waitFor();
+    const [request] = await stack.control.requests({ path: `${CHARGERS_PATH}/RMG%2F001`, method: 'GET' });
+    expect(request).toBeDefined();
+    await closeDetail(stack.page);
+  });
+
+  it('an unknown code gets the not-found alert naming it, and the input keeps the text', async () => {
+    await searchCode(stack.page, 'Z9;1');
+    const alert = stack.page.locator('ion-alert');
+    await alert.waitFor();
+    expect(await alert.locator('.alert-message').textContent()).toContain('Z9');
+    await alert.locator('button', { hasText: text('en', 'common.action.close') }).click();
+    await alert.waitFor({ state: 'detached' });
+    expect(await finderSheet(stack.page).locator('ion-input input').inputValue()).toBe('Z9;1');
+    await closeFinder(stack.page);
+  });
+});
+
+describe('a prepaid start from the detail', () => {
+  let stack: Stack;
+  beforeAll(async () => {
+    ({ stack } = await stationsStack());
+    await signInToStations(stack);
+  });
+  afterAll(async () => stack?.stop());
+
+  it('reaches the session screen with the charger and connector, no modal left and no new history entry', async () => {
+    const shown = await openDetailByCode(stack.page, 'TLV-001;TLV-001-1');
+    const historyLength = await stack.page.evaluate(() => history.length);
+    await shown.locator('#startSession').click();
+    await stack.page.waitForURL(/\/sessions;chargerId=[^;]+;chargingStationId=[^;]+;connectorId=[^;]+$/);
+    await expect.poll(() => stack.page.locator('ion-modal').count()).toBe(0);
+    expect(await stack.page.evaluate(() => history.length)).toBe(historyLength);
+  });
+});
+
+describe('a pay-now driver without a card', () => {
+  let stack: Stack;
+  beforeAll(async () => {
+    ({ stack } = await stationsStack());
+    await signInToStations(stack, 'driver.paynow@example.com');
+    await stack.page.evaluate(async () => {
+      const { token } = JSON.parse(localStorage.getItem('token') ?? '{}');
+      const { id } = JSON.parse(localStorage.getItem('currentCustomer') ?? '{}');
+      const headers = { Authorization: `Bearer ${token}` };
+      const cards = `/monetization/api/v1/customers/${id}/credit-cards`;
+      const { objects } = await (await fetch(cards, { headers })).json();
+      for (const card of objects) await fetch(`${cards}/${card.id}`, { method: 'DELETE', headers });
+    });
+  });
+  afterAll(async () => stack?.stop());
+
+  it('is asked for a card; "Continue", a saved card, then the start goes ahead', async () => {
+    const shown = await openDetailByCode(stack.page, 'TLV-001;TLV-001-1');
+    await shown.locator('#startSession').click();
+    const alert = stack.page.locator('ion-alert');
+    await alert.waitFor();
+    expect(await alert.locator('.alert-message').textContent()).toBe(text('en', 'errors.missingCreditCard'));
+    await alert.locator('button', { hasText: text('en', 'common.action.continue') }).click();
+
+    const cardEntry = stack.page.locator('ion-modal app-base-credit-card-upsert');
+    await cardEntry.waitFor();
+    await cardEntry.locator('ion-input[formcontrolname="holderName"] input').fill('Dana Cohen');
+    await cardEntry.locator('ion-input[formcontrolname="cardNumber"] input').fill('4242 4242 4242 4242');
+    await cardEntry.locator('ion-input[formcontrolname="expiry"] input').fill('12/30');
+    await cardEntry.locator('form ion-button[type="submit"]').click();
+
+    await stack.page.waitForURL(/\/sessions;chargerId=[^;]+;chargingStationId=[^;]+;connectorId=[^;]+$/, {
+      timeout: 20_000,
+    });
+    await expect.poll(() => stack.page.locator('ion-modal').count()).toBe(0);
+    const saved = await stack.control.requests({
+      method: 'POST',
+      path: '/monetization/api/v1/customers/*/credit-cards',
+    });
+    expect(saved).toHaveLength(1);
+  });
+});
+
+describe('reserving a connector', () => {
+  let stack: Stack;
+  beforeAll(async () => {
+    ({ stack } = await stationsStack());
+    await signInToStations(stack);
+  });
+  afterAll(async () => stack?.stop());
+
+  /** The local "HH:mm" of a time, as the app's time zone shows it. */
+  const clock = (epoch: number) =>
+    stack.page.evaluate(
+      (time) => new Date(time).toLocaleTimeString('en-GB', { hour: '2-digit', minute: '2-digit', hour12: false }),
+      epoch,
+    );
+
+  it('shows the expiry of the site length and sends the body in order; the detail closes', async () => {
+    await stack.control.setReservationLength(600);
+    const shown = await openDetailByCode(stack.page, 'TLV-001;TLV-001-1');
+    const tapped = Date.now();
+    await shown.locator('#reserveNow').click();
+    const alert = stack.page.locator('ion-alert');
+    await alert.waitFor();
+    expect(await alert.locator('.alert-message').textContent()).toContain(await clock(tapped + 600_000));
+    await stack.control.clearRequests();
+    await alert.locator('button', { hasText: text('en', 'common.action.confirm') }).click();
+    await detailModal(stack.page).waitFor({ state: 'detached' });
+    const [request] = await stack.control.requests({ method: 'POST', path: RESERVATION_PATH });
+    const body = request.body as { expiry: number; charger: object; connector: object };
+    expect(Object.keys(body)).toEqual(['serviceIdentifier', 'expiry', 'charger', 'connector']);
+    expect(body.expiry).toBeGreaterThanOrEqual(tapped + 600_000);
+    expect(body.expiry).toBeLessThan(tapped + 610_000);
+    await closeFinder(stack.page);
+  });
+
+  it('without a site length it lasts 1800 seconds; a failing one shows the error and the detail stays', async () => {
+    await stack.control.setReservationLength(null);
+    const shown = await openDetailByCode(stack.page, 'TLV-001;10012');
+    const tapped = Date.now();
+    await shown.locator('#reserveNow').click();
+    const alert = stack.page.locator('ion-alert');
+    await alert.waitFor();
+    expect(await alert.locator('.alert-message').textContent()).toContain(await clock(tapped + 1_800_000));
+    await stack.control.failNext({ method: 'POST', path: RESERVATION_PATH, status: 500 });
+    await alert.locator('button', { hasText: text('en', 'common.action.confirm') }).click();
+    const error = stack.page.locator('ion-alert', { hasText: text('en', 'errors.somethingWentWrongRequest') });
+    await error.waitFor();
+    await error.locator('button', { hasText: text('en', 'common.action.done') }).click();
+    await expect.poll(() => stack.page.locator('ion-loading').count()).toBe(0);
+    expect(await detailModal(stack.page).isVisible()).toBe(true);
+  });
+});
+
+describe('the sheet in a desktop browser: NFC and the QR scanner', () => {
+  let stack: Stack;
+  const logged: string[] = [];
+  beforeAll(async () => {
+    ({ stack } = await stationsStack({ position: true }));
+    stack.page.on('console', (message) => logged.push(message.text()));
+    const page = await signInToStations(stack);
+    // The tab reads the position after its list, and hands the one it holds to the sheet.
+    await page.locator('page-charger-list ion-card .distance').nth(9).waitFor({ timeout: 20_000 });
+    await page.waitForTimeout(1_000);
+  });
+  afterAll(async () => stack?.stop());
+
+  it('an NFC reading shows nothing and the sheet stays', async () => {
+    await openFinder(stack.page);
+    await finderSheet(stack.page)
+      .locator('ion-button', { hasText: text('en', 'common.action.scanWithNfc') })
+      .click();
+    await expect.poll(() => logged.some((line) => line.startsWith('Error reading tag'))).toBe(true);
+    expect(await stack.page.locator('ion-alert, ion-loading').count()).toBe(0);
+    expect(await finderSheet(stack.page).isVisible()).toBe(true);
+  });
+
+  it('"Scan QR code" closes the sheet and opens the scanner, which shows its missing-permission view', async () => {
+    await finderSheet(stack.page)
+      .locator('ion-button', { hasText: text('en', 'common.action.scanQrCode') })
+      .click();
+    await stack.page.waitForURL('**/charger-scanner**');
+    const [, parameter] = stack.page.url().split(';currentLocation=');
+    expect(JSON.parse(decodeURIComponent(parameter))).toEqual(POSITION);
+    await waitForIonic(stack.page);
+    const scanner = stack.page.locator('page-charger-scanner');
+    const enable = scanner.locator('ion-button', { hasText: text('en', 'common.action.enableCamera') });
+    await enable.waitFor();
+    expect(await stack.page.locator('ion-modal').count()).toBe(0);
+    await enable.click();
+    await stack.page.waitForTimeout(500);
+    expect(await enable.isVisible()).toBe(true);
+  });
+});
+
+describe('a connector re-read through a list card', () => {
+  let stack: Stack;
+  beforeAll(async () => ({ stack } = await stationsStack()));
+  afterAll(async () => stack?.stop());
+
+  it('shows the status changed since the list was read, in the detail and on the card after back', async () => {
+    const page = await signInToStations(stack);
+    await expect.poll(() => listCards(page).count(), { timeout: 20_000 }).toBe(10);
+    // The first card is the back end's first charger; its first connector goes out of order meanwhile.
+    await page.evaluate(async () => {
+      const { token } = JSON.parse(localStorage.getItem('token') ?? '{}');
+      const headers = { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' };
+      const list = await (
+        await fetch('/vantoro/api/v1/chargers?page=1&count=10&visible-only=true', { headers })
+      ).json();
+      const [charger] = list.objects;
+      const path = `charging-stations/${charger.chargingStation.id}/chargers/${charger.id}/connectors/${charger.connectors[0].id}`;
+      const changed = await fetch(`/vantoro/api/v1/${path}`, {
+        method: 'PATCH',
+        headers,
+        body: JSON.stringify({ status: 'faulted' }),
+      });
+      if (!changed.ok) throw new Error(`The connector change answered ${changed.status}`);
+    });
+    const faulted = text('en', 'common.status.faulted');
+    const row = listCards(page).first().locator('ion-item.connector').first();
+    expect(await row.locator('.status-text').textContent()).not.toBe(faulted);
+
+    await row.click();
+    await expect.poll(() => detailModal(page).locator('.status').textContent()).toBe(faulted);
+    expect(await detailModal(page).locator('#startSession').getAttribute('disabled')).not.toBeNull();
+    await stack.control.clearRequests();
+    await closeDetail(page);
+    await expect.poll(() => row.locator('.status-text').textContent()).toBe(faulted);
+    expect(await stack.control.requests({ path: CHARGERS_PATH })).toEqual([]);
+  });
+});
+
+describe('the filter screen', () => {
+  let stack: Stack;
+  beforeAll(async () => ({ stack } = await stationsStack()));
+  afterAll(async () => stack?.stop());
+
+  const filterScreen = () => stack.page.locator('ion-modal page-charger-filter');
+  const listQuery = async () => {
+    await expect.poll(async () => (await stack.control.requests({ path: CHARGERS_PATH })).length).toBeGreaterThan(0);
+    const [request] = await stack.control.requests({ path: CHARGERS_PATH });
+    return request.query;
+  };
+  const openFilter = async () => {
+    await stack.page.locator('page-charger ion-button.open-filter').click();
+    await filterScreen().waitFor();
+  };
+
+  it('a change reshapes the list request once the screen is swiped away', async () => {
+    const page = await signInToStations(stack);
+    await expect.poll(() => listCards(page).count(), { timeout: 20_000 }).toBe(10);
+    await openFilter();
+    await filterScreen().locator('ion-checkbox.show-unavailable').click();
+    await filterScreen().locator('ion-item.connector-group ion-checkbox').first().click();
+    await stack.control.clearRequests();
+    // A swipe down dismisses the card-style modal with the role "gesture".
+    await page.evaluate(() =>
+      (
+        document.querySelector('ion-modal:has(page-charger-filter)') as Element & {
+          dismiss(data: unknown, role: string): Promise<boolean>;
+        }
+      ).dismiss(undefined, 'gesture'),
+    );
+    await filterScreen().waitFor({ state: 'detached' });
+    const query = await listQuery();
+    expect(query['connector-status']).toBe('available,reserved');
+    expect(query['operational-status']).toBe('operative');
+    expect(query['connector-type']).not.toContain('c_ccs');
+    expect(query['connector-type']).toContain('c_type_2');
+  });
+
+  it('survives a reload, and Reset brings back the defaults and an unfiltered list', async () => {
+    await stack.control.clearRequests();
+    const page = await stack.open('/tabs/chargers');
+    expect((await listQuery())['connector-status']).toBe('available,reserved');
+    await openFilter();
+    const checked = (selector: string) =>
+      filterScreen()
+        .locator(selector)
+        .first()
+        .evaluate((box) => (box as unknown as { checked: boolean }).checked);
+    expect(await checked('ion-checkbox.show-unavailable')).toBe(false);
+    expect(await checked('ion-item.connector-group ion-checkbox')).toBe(false);
+
+    await stack.control.clearRequests();
+    await filterScreen().locator('ion-header ion-button.reset').click();
+    await filterScreen().waitFor({ state: 'detached' });
+    const query = await listQuery();
+    expect(Object.keys(query)).toEqual(['page', 'count', 'visible-only']);
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('filter') ?? 'null'))).toEqual({
+      minPower: 0,
+      showUnavailableChargers: true,
+      sortByDistance: true,
+    });
   });
 });
 

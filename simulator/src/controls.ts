@@ -63,6 +63,19 @@ export function controlRoutes(
     return engine.close(request.params.id, typeof status === 'string' ? status : undefined);
   });
 
+  // null removes the length, so a test can tell the app's fallback from a length the site names.
+  app.post('/site', async (request) => {
+    const { reservationLength } = objectBody(request.body);
+    if (reservationLength === null) {
+      delete context.store.site.reservationLength;
+    } else if (typeof reservationLength === 'number' && Number.isInteger(reservationLength) && reservationLength >= 0) {
+      context.store.site.reservationLength = reservationLength;
+    } else {
+      throw badRequest('reservationLength must be a whole number of at least 0, or null');
+    }
+    return { reservationLength: context.store.site.reservationLength ?? null };
+  });
+
   app.post<{ Params: { code: string } }>('/customers/:code/balance', async (request) => {
     const amount = Number(objectBody(request.body).amount);
     if (!Number.isFinite(amount) || amount < 0) throw badRequest('amount must be a number of at least 0');

@@ -114,6 +114,18 @@ describe('simulator', () => {
     expect(logged).toHaveLength(2);
     expect(logged[1]).toMatchObject({ method: 'GET', query: { x: '1' }, headers: { 'response-type': 'full' } });
 
+    const readSite = async () =>
+      (await app.inject({ url: '/vantoro/api/v1/site', headers: { authorization, 'response-type': 'full' } })).json();
+    for (const [reservationLength, expected] of [
+      [0, 0],
+      [null, undefined],
+    ]) {
+      await app.inject({ method: 'POST', url: '/__control/site', payload: { reservationLength } });
+      expect((await readSite()).reservationLength).toBe(expected);
+    }
+    const refused = await app.inject({ method: 'POST', url: '/__control/site', payload: { reservationLength: -1 } });
+    expect(refused.statusCode).toBe(400);
+
     const problem = await app.inject({ method: 'POST', url: '/__control/config', payload: { tickMs: 'fast' } });
     expect(problem.statusCode).toBe(400);
     await app.inject({ method: 'POST', url: '/__control/config', payload: { readyDelayMs: 100 } });
@@ -122,5 +134,6 @@ describe('simulator', () => {
     expect(app.simulator.context.store.chargers[0].name).not.toBe('changed');
     expect((await app.inject({ url: '/__control/requests' })).json()).toEqual([]);
     expect((await app.inject({ url: '/__control/config' })).json().readyDelayMs).toBe(5000);
+    expect((await readSite()).reservationLength).toBe(1800);
   });
 });

@@ -39,7 +39,7 @@ export const routes: Routes = [
   {
     path: 'sessions',
     loadChildren: () => import('./pages/charging/session/session.module').then((m) => m.SessionModule),
-    canActivate: [AppAuthGuard],
+    canMatch: [AppAuthGuard],
   },
   { path: 'account', loadChildren: welcomePage, canActivate: [AppAuthGuard] },
   {
@@ -52,7 +52,8 @@ export const routes: Routes = [
   {
     path: 'tabs',
     loadChildren: () => import('./pages/tabs/tabs.module').then((m) => m.TabsPageModule),
-    canActivate: [AppAuthGuard],
+    // Matched only for a signed-in driver (here and above), so a visitor does not download the module first.
+    canMatch: [AppAuthGuard],
   },
   { path: '', redirectTo: environment.startPage, pathMatch: 'full' },
 ];

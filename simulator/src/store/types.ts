@@ -46,7 +46,8 @@ export interface ChargingSite {
   code: string;
   name: string;
   readySessionExpiration: number;
-  reservationLength: number;
+  /** Seconds a reservation lasts; absent when the site names none. */
+  reservationLength?: number;
   currency: string;
   pricePerKwh: number;
   timeZone: string;

@@ -1,4 +1,5 @@
 import { Provider } from '@angular/core';
+import { KORVALT_ENVIRONMENT } from 'korvalt-core';
 
 import { Environment } from '../../environments/brand-environment';
 import { environment } from '../../environments/environment';
@@ -11,9 +12,13 @@ export function environmentCopy(change: (copy: Environment) => void = () => unde
   return copy;
 }
 
-/** Gives the services and screens of one test a changed copy of the configuration record. */
+/** Gives the services and screens of one test, and the kit as the app hands it over, a changed copy of the record. */
 export function provideEnvironment(change: (copy: Environment) => void): Provider {
-  return { provide: ENVIRONMENT, useValue: environmentCopy(change) };
+  const copy = environmentCopy(change);
+  return [
+    { provide: ENVIRONMENT, useValue: copy },
+    { provide: KORVALT_ENVIRONMENT, useValue: copy },
+  ];
 }
 
 /** The configuration record with both back ends at a simulator running at `url`. */

@@ -6,13 +6,15 @@ import { CommonAuthService } from './common-auth.service';
 
 describe('AppAuthGuard', () => {
   it.each([
-    [true, true],
-    [false, '/welcome'],
-  ])('for a driver signed in: %s opens %s', (signedIn, outcome) => {
+    ['canActivate', true, true],
+    ['canActivate', false, '/welcome'],
+    ['canMatch', true, true],
+    ['canMatch', false, '/welcome'],
+  ] as const)('%s for a driver signed in: %s opens %s', (check, signedIn, outcome) => {
     TestBed.configureTestingModule({
       providers: [provideRouter([]), { provide: CommonAuthService, useValue: { isLoggedIn: () => signedIn } }],
     });
-    const result = TestBed.inject(AppAuthGuard).canActivate();
+    const result = TestBed.inject(AppAuthGuard)[check]();
     expect(typeof result === 'boolean' ? result : TestBed.inject(Router).serializeUrl(result)).toBe(outcome);
   });
 });

@@ -36,7 +36,7 @@ function setUp(
     close: vi.fn(async () => undefined),
     closed: () => browserClosed.asObservable(),
   };
-  const createAdapter = () => {
+  const createAdapter = async () => {
     const keycloak = new FakeKeycloak();
     options.adapter?.(keycloak);
     keycloaks.push(keycloak);
@@ -211,10 +211,24 @@ describe('CommonAuthService', () => {
   ])('counts %s under "token" as no session', async (_case, stored) => {
     const { auth, keycloaks } = setUp({ stored });
     await auth.init();
-    expect(keycloaks[0].initOptions?.token).toBeUndefined();
+    // Nobody to restore: the adapter is not even loaded until the visitor signs in.
+    expect(keycloaks).toEqual([]);
     expect(auth.isLoggedIn()).toBe(false);
     expect(await auth.getCustomerCode()).toBeUndefined();
     await expect(auth.getToken(true)).rejects.toThrow();
+  });
+
+  it('opens signed out, keeping the stored session, when the adapter cannot be loaded', async () => {
+    const { auth, setToken } = setUp({
+      stored: () => fakeSession(300),
+      adapter: () => {
+        throw new TypeError('Failed to fetch dynamically imported module');
+      },
+    });
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await auth.init();
+    expect(auth.isLoggedIn()).toBe(false);
+    expect(setToken).not.toHaveBeenCalled();
   });
 
   it('renews the token shortly before it expires and stores the new one', async () => {

@@ -1,7 +1,8 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, NgZone, OnDestroy, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import Keycloak, { KeycloakInitOptions } from 'keycloak-js';
+import type Keycloak from 'keycloak-js';
+import type { KeycloakInitOptions } from 'keycloak-js';
 import { Observable, Subject, filter, firstValueFrom, map, merge } from 'rxjs';
 
 import { COMMON_AUTH_CONFIG, KeycloakJsonConfig } from './auth-config';
@@ -47,7 +48,16 @@ export class CommonAuthService implements OnDestroy {
     this.identityServer = await this.config.keycloakConfig.jsonConfig();
     const address = this.document.location.href;
     const answered = signInAnswer(address, address.split(/[?#]/)[0]) !== undefined;
-    const started = this.start(readStoredSession(this.config.jwtModuleOptions.getToken), answered);
+    const session = readStoredSession(this.config.jwtModuleOptions.getToken);
+    // Nobody to restore and no answer to take: the adapter waits until the visitor signs in.
+    if (!session && !answered) return;
+    // The adapter's code comes from this app, not the identity server, so the start waits for it to load; a
+    // start without it opens signed out and keeps the stored session for the next one.
+    const keycloak = await this.createKeycloak().catch((error: unknown) => {
+      console.warn('The sign-in adapter could not be loaded', error);
+    });
+    if (!keycloak) return;
+    const started = this.start(keycloak, session, answered);
     if (answered) {
       this.exchange = started.catch(() => undefined).finally(() => (this.exchange = undefined));
     }
@@ -134,6 +144,7 @@ export class CommonAuthService implements OnDestroy {
   }
 
   private async signIn(returnPath: string, locale?: string): Promise<void> {
+    if (!this.keycloak) await this.start(await this.createKeycloak(), undefined, false);
     const keycloak = this.requireKeycloak();
     if (!this.browser.isNativePlatform()) {
       this.document.location.assign(
@@ -173,15 +184,14 @@ export class CommonAuthService implements OnDestroy {
     // The adapter reads its answer from the page's address and removes it again.
     history.replaceState(history.state, '', page.href);
     try {
-      await this.start(undefined, true);
+      await this.start(await this.createKeycloak(), undefined, true);
     } finally {
       if (this.document.location.href === page.href) history.replaceState(history.state, '', original);
     }
   }
 
   /** Starts a fresh adapter; `answered` when the address carries the identity server's answer to a sign-in. */
-  private async start(session: StoredSession | undefined, answered: boolean): Promise<void> {
-    const keycloak = this.createKeycloak();
+  private async start(keycloak: Keycloak, session: StoredSession | undefined, answered: boolean): Promise<void> {
     const options: KeycloakInitOptions = {
       pkceMethod: 'S256',
       checkLoginIframe: false,
@@ -205,15 +215,15 @@ export class CommonAuthService implements OnDestroy {
     }
   }
 
-  private createKeycloak(): Keycloak {
+  private async createKeycloak(): Promise<Keycloak> {
     const server = this.identityServer;
     if (!server) throw new Error('The sign-in module has not been initialised');
-    this.renewal.cancel();
-    const keycloak = this.keycloakFactory.create({
+    const keycloak = await this.keycloakFactory.create({
       url: server['auth-server-url'],
       realm: server.realm,
       clientId: server.resource,
     });
+    this.renewal.cancel();
     const inZone = (action: () => void) => () => this.zone.run(action);
     keycloak.onAuthSuccess = inZone(() => this.remember(keycloak));
     keycloak.onAuthRefreshSuccess = inZone(() => this.remember(keycloak));

@@ -1,8 +1,8 @@
 /// <reference types="google.maps" />
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { importLibrary, setOptions } from '@googlemaps/js-api-loader';
 
-import { environment } from '../../../environments/environment';
+import { ENVIRONMENT } from '../../../environments/environment.token';
 import { LocalStorage } from '../../widgets/storage/local-storage';
 
 /** A load that has not finished by then counts as failed; the next entry tries again. */
@@ -18,6 +18,7 @@ export type MapsNamespace = typeof google.maps;
 export class MapsLoaderService {
   @LocalStorage() selectedLanguage!: string | null;
 
+  private readonly environment = inject(ENVIRONMENT);
   private optionsSet = false;
   private loading?: Promise<MapsNamespace>;
 
@@ -37,10 +38,10 @@ export class MapsLoaderService {
   private async importMaps(): Promise<MapsNamespace> {
     if (!this.optionsSet) {
       setOptions({
-        key: environment.apiKeys.maps,
+        key: this.environment.apiKeys.maps,
         v: '3.exp',
         libraries: ['places'],
-        language: this.selectedLanguage || environment.defaultLanguage,
+        language: this.selectedLanguage || this.environment.defaultLanguage,
       });
       this.optionsSet = true;
     }

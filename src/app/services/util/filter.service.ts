@@ -10,4 +10,11 @@ import { LocalStorage } from '../../widgets/storage/local-storage';
 @Injectable()
 export class FilterService {
   @LocalStorage() filter!: ChargerFilter | null | false;
+
+  constructor() {
+    const stored: unknown = this.filter;
+    if (!stored) {
+      this.filter = {};
+    }
+  }
 }

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Platform } from '@ionic/angular';
 
-import { environment } from '../../../environments/environment';
+import { ENVIRONMENT } from '../../../environments/environment.token';
 import { Charger } from '../../models/charging/charger';
 import { ExternalOpenerService } from '../platform/external-opener.service';
 import { InAppBrowserService } from './in-app-browser.service';
@@ -12,6 +12,7 @@ export class LocationService {
   private readonly platform = inject(Platform);
   private readonly opener = inject(ExternalOpenerService);
   private readonly inAppBrowser = inject(InAppBrowserService);
+  private readonly environment = inject(ENVIRONMENT);
 
   async navigate(charger: Charger): Promise<void> {
     const destination = directionsDestination(charger);
@@ -24,7 +25,7 @@ export class LocationService {
       return;
     }
     this.opener.open(
-      `${environment.mapsWebUrl}/maps/dir/?api=1&travelmode=driving&destination=${destination}`,
+      `${this.environment.mapsWebUrl}/maps/dir/?api=1&travelmode=driving&destination=${destination}`,
       '_system',
     );
   }

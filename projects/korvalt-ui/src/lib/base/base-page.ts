@@ -50,7 +50,7 @@ export abstract class BasePage {
 
   /** Height in pixels of the screen's fixed header, so content can start below it; 0 without one. */
   headerOffset(): number {
-    // The bar itself: its host element has no height of its own when the bar is fixed to the top.
+    // The header bar itself: the host element is inline and does not take the bar's height.
     const root = this.elem.nativeElement;
     const header = root?.querySelector?.('app-header ion-header') ?? root?.querySelector?.('app-header');
     const height = header instanceof HTMLElement ? header.getBoundingClientRect().height : 0;

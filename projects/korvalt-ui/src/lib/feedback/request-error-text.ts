@@ -6,7 +6,7 @@ import { TranslateService } from '@ngx-translate/core';
  * one, else the body's `message`, else the generic request failure.
  */
 export function requestErrorText(translate: TranslateService, error: unknown): string {
-  const body = error instanceof HttpErrorResponse ? error.error : (error as { error?: unknown })?.error;
+  const body = parsedBody(error instanceof HttpErrorResponse ? error.error : (error as { error?: unknown })?.error);
   const { code, message } = (typeof body === 'object' && body !== null ? body : {}) as {
     code?: unknown;
     message?: unknown;
@@ -18,4 +18,14 @@ export function requestErrorText(translate: TranslateService, error: unknown): s
   }
   if (typeof message === 'string' && message) return message;
   return translate.instant('errors.somethingWentWrongRequest');
+}
+
+/** A request that expected text (a document) gets its error body as text: read it as the JSON it is. */
+function parsedBody(body: unknown): unknown {
+  if (typeof body !== 'string') return body;
+  try {
+    return JSON.parse(body);
+  } catch {
+    return null;
+  }
 }

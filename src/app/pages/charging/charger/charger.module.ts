@@ -9,6 +9,7 @@ import { ChargerService } from '../../../services/charging/charger.service';
 import { NotificationSubscriptionService } from '../../../services/charging/notification-subscription.service';
 import { GeolocationService } from '../../../services/platform/geolocation.service';
 import { PushMessagingService } from '../../../services/platform/push-messaging.service';
+import { NfcScannerService } from '../../../services/util/nfc.service';
 import { ChargerDetailModule } from './charger-detail/charger-detail.module';
 import { ChargerFinderModule } from './charger-finder/charger-finder.module';
 import { ChargerListModule } from './charger-list/charger-list.module';
@@ -42,6 +43,12 @@ const routes: Routes = [
     RouterModule.forChild(routes),
   ],
   // The tab's own instances, shared by its views and the sheets it opens.
-  providers: [GeolocationService, ChargerService, NotificationSubscriptionService, PushMessagingService],
+  providers: [
+    GeolocationService,
+    ChargerService,
+    NotificationSubscriptionService,
+    PushMessagingService,
+    NfcScannerService,
+  ],
 })
 export class ChargerModule {}

@@ -1,7 +1,8 @@
-import { Component, Injector, ViewChild, inject } from '@angular/core';
+import { Component, Injector, OnInit, ViewChild, inject } from '@angular/core';
 import { BasePage } from 'korvalt-ui';
 
 import { GeoLocation } from '../../../models/charging/geo-location';
+import { Const } from '../../../models/const';
 import { NotificationSubscriptionService } from '../../../services/charging/notification-subscription.service';
 import { QrScannerService } from '../../../services/charging/qr-scanner.service';
 import { SessionService } from '../../../services/charging/session.service';
@@ -25,7 +26,7 @@ const LAYOUT_DELAY_MS = 100;
   styleUrls: ['charger.page.scss'],
   standalone: false,
 })
-export class ChargerPage extends BasePage {
+export class ChargerPage extends BasePage implements OnInit {
   @ViewChild(ChargerMapPage, { static: true }) chargerMapPage!: ChargerMapPage;
   @ViewChild(ChargerListPage, { static: true }) chargerListPage!: ChargerListPage;
 
@@ -130,7 +131,7 @@ export class ChargerPage extends BasePage {
   }
 
   private async enterSteps(): Promise<void> {
-    localStorage.removeItem('currentSubscription');
+    localStorage.removeItem(Const.CURRENT_SUBSCRIPTION);
     await this.sessionService.restartActiveSession();
     await (this.selectedStationView === 'charger-map' ? this.loadChargesOnMap() : this.loadChargersOnList());
     this.currentLocation = await this.geolocation.currentPosition();

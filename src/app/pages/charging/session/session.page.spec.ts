@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { CommonModule, DatePipe, Location } from '@angular/common';
 import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
@@ -267,6 +268,11 @@ describe('SessionPage', () => {
         'The session could not be started. Please, try again.',
       ],
       ['no body', new Error('network'), 'The session could not be started. Please, try again.'],
+      [
+        'no answer within the time-out',
+        new HttpErrorResponse({ status: 0, statusText: 'Timeout' }),
+        'The session could not be started. Please, try again.',
+      ],
     ])('a refused start with %s shows its alert and leads back to the map', async (_case, failure, message) => {
       sessions.startSession.mockRejectedValueOnce(failure);
       await enter();
@@ -291,16 +297,6 @@ describe('SessionPage', () => {
       await enter();
       expect(alerts.made[0].options).toMatchObject({ message: 'The session could not be started. Please, try again.' });
       customers.getCurrentCustomer.mockReturnValue(CUSTOMER);
-    });
-
-    it('a start the back end never answers gives up after 60 s with the start failure alert', async () => {
-      sessions.startSession.mockReturnValueOnce(new Promise<Session>(() => undefined));
-      await enter();
-      await vi.advanceTimersByTimeAsync(59_000);
-      expect(alertWith('could not be started')).toBeUndefined();
-      await vi.advanceTimersByTimeAsync(1_000);
-      alertWith('could not be started')!.tap('Back');
-      expect(router.navigateByUrl).toHaveBeenCalledWith('/tabs/chargers/charger-map', { replaceUrl: true });
     });
 
     it.each(['the scanner closing', 'the customer refresh', 'the channel opening', 'the wait'])(

@@ -2,7 +2,7 @@ import { DatePipe, Location } from '@angular/common';
 import { Component, Injector, OnDestroy, OnInit, inject } from '@angular/core';
 import { ActivatedRoute, ParamMap } from '@angular/router';
 import { BasePage, CommonCustomerService, CommonSubscriptionService } from 'korvalt-ui';
-import { Subscription as RxSubscription, firstValueFrom, from, timeout } from 'rxjs';
+import { Subscription as RxSubscription, firstValueFrom } from 'rxjs';
 
 import { AppEnvironment } from '../../../../environments/environment.token';
 import { Customer } from '../../../models/billing/quorza/customer';
@@ -27,8 +27,6 @@ const TICK_MS = 1000;
 const DEMO_EVENT_MS = 5000;
 const CHANNEL_SETTLE_MS = 1000;
 const STOP_OVERLAY_MS = 20000;
-/** A start the back end never answers would otherwise hold the driver on a screen whose End is disabled. */
-const START_ANSWER_MS = 60000;
 const BACK_BUTTON_PRIORITY = 9999;
 const CHARGE_MAP = '/tabs/chargers/charger-map';
 const CHARGER_LIST = '/tabs/chargers/charger-list';
@@ -337,9 +335,8 @@ export class SessionPage extends BasePage implements OnInit, OnDestroy {
       } else {
         if (this.startSent) return;
         this.startSent = true;
-        const answer = await firstValueFrom(
-          from(this.sessionService.startSession(request)).pipe(timeout(START_ANSWER_MS)),
-        );
+        // The client's own time-out for a start (60 s) ends a start the back end never answers.
+        const answer = await this.sessionService.startSession(request);
         if (!identifierOf(answer)) throw new Error('The start answer names no session');
         this.currentSession = answer;
         this.followedIdentifier = answer.sessionIdentifier;

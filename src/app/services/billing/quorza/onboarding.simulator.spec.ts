@@ -2,6 +2,7 @@ import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/
 import { TestBed } from '@angular/core/testing';
 import { jwtDecode } from 'jwt-decode';
 import { CommonAuthService } from 'korvalt-auth';
+import { CUSTOMER_REFRESHER } from 'korvalt-ui';
 
 import { AuthService } from '../../../auth/services/auth.service';
 import { ChargingAuthService } from '../../../auth/services/charging-auth.service';
@@ -40,6 +41,7 @@ describe('sign-up chain against the simulator', () => {
         // jsdom's XMLHttpRequest enforces the page's origin; fetch talks to the simulator directly.
         provideHttpClient(withFetch(), withInterceptors([bearerInterceptor(() => driverToken ?? '')])),
         provideSimulatorBackEnds(simulator.url),
+        { provide: CUSTOMER_REFRESHER, useExisting: CustomerService },
         { provide: CommonAuthService, useValue: { getCustomerCode: async () => customerCodeOf(driverToken) } },
       ],
     });

@@ -1,6 +1,8 @@
 import { HttpHeaders, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { KORVALT_ENVIRONMENT } from 'korvalt-core';
+import { CUSTOMER_REFRESHER } from 'korvalt-ui';
 
 import { Environment } from '../../../../environments/brand-environment';
 import { ENVIRONMENT } from '../../../../environments/environment.token';
@@ -39,7 +41,13 @@ describe('SubscriptionService', () => {
     localStorage.clear();
     record = environmentCopy();
     TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting(), { provide: ENVIRONMENT, useValue: record }],
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: ENVIRONMENT, useValue: record },
+        { provide: KORVALT_ENVIRONMENT, useValue: record },
+        { provide: CUSTOMER_REFRESHER, useValue: { refreshCustomer: async () => undefined } },
+      ],
     });
     service = TestBed.inject(SubscriptionService);
     http = TestBed.inject(HttpTestingController);

@@ -1,9 +1,8 @@
-import { inject, Injectable } from '@angular/core';
+import { inject, Injectable, Injector } from '@angular/core';
+import { CommonSubscriptionService } from 'korvalt-ui';
 import { firstValueFrom } from 'rxjs';
 
-import { ENVIRONMENT } from '../../../../environments/environment.token';
 import { AuthService } from '../../../auth/services/auth.service';
-import { PaymentType, PaymentTypes } from '../../../models/billing/quorza/enums/payment-types';
 import { BillingStatus } from '../../../models/billing/quorza/enums/status';
 import { BillingId } from '../../../models/billing/quorza/ids';
 import { Subscription } from '../../../models/billing/quorza/subscription';
@@ -15,7 +14,7 @@ import { QuorzaService } from './quorza.service';
 @Injectable({ providedIn: 'root' })
 export class SubscriptionService extends QuorzaService {
   private readonly auth = inject(AuthService);
-  private readonly environment = inject(ENVIRONMENT);
+  private readonly injector = inject(Injector);
 
   /** Always sent with synchronous single processing; options without headers are not sent at all. */
   async create(subscription: Subscription, customerId: BillingId, options?: RequestOptions): Promise<Subscription> {
@@ -36,12 +35,7 @@ export class SubscriptionService extends QuorzaService {
 
   /** The first active subscription whose plan code does not contain the charge (top-up) plan code. */
   findUsageSubscription(): Subscription | undefined {
-    const chargePlan = this.environment.billing.chargePlatformPlan;
-    return this.storedSubscriptions().find(
-      (subscription) =>
-        subscription.status === BillingStatus.ACTIVE &&
-        !(subscription.purchasedPlan?.plan?.code ?? '').includes(chargePlan),
-    );
+    return this.common().findUsageSubscription<Subscription>();
   }
 
   /** The first active subscription whose own code marks it as made for top-up charges. */
@@ -52,19 +46,20 @@ export class SubscriptionService extends QuorzaService {
   }
 
   isPrepaid(): boolean {
-    return this.usagePaymentTypeIs(PaymentTypes.PREPAID);
+    return this.common().isPrepaid();
   }
 
   isPayNow(): boolean {
-    return this.usagePaymentTypeIs(PaymentTypes.PAY_NOW);
+    return this.common().isPayNow();
   }
 
   isPostpaid(): boolean {
-    return this.usagePaymentTypeIs(PaymentTypes.POSTPAID);
+    return this.common().isPostpaid();
   }
 
-  private usagePaymentTypeIs(paymentType: PaymentType): boolean {
-    return this.findUsageSubscription()?.balanceGroup?.billingProfile?.paymentType === paymentType;
+  /** The usage-subscription rule lives once, in the kit; taken on use, so the sign-up chain needs none of it. */
+  private common(): CommonSubscriptionService {
+    return this.injector.get(CommonSubscriptionService);
   }
 
   private storedSubscriptions(): Subscription[] {

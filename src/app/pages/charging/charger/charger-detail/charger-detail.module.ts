@@ -1,12 +1,17 @@
+import { CommonModule, DatePipe } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
 import { TranslateModule } from '@ngx-translate/core';
+import { BaseCreditCardPageModule } from 'korvalt-ui';
 
+import { DirectivesModule } from '../../../../directives/directives.module';
 import { ChargerDetailPage } from './charger-detail.page';
 
+/** The connector detail, opened as a modal by the stations tab, the find-station sheet and the QR scanner. */
 @NgModule({
   declarations: [ChargerDetailPage],
-  imports: [IonicModule, TranslateModule],
+  imports: [CommonModule, IonicModule, TranslateModule, DirectivesModule, BaseCreditCardPageModule],
   exports: [ChargerDetailPage],
+  providers: [DatePipe],
 })
 export class ChargerDetailModule {}

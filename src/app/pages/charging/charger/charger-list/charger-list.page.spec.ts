@@ -151,8 +151,11 @@ describe('ChargerListPage', () => {
     expect(ignored.target.complete).toHaveBeenCalled();
     expect(charging.reads).toHaveLength(3);
 
+    notifications.dismissLoading.mockClear();
     await charging.reads[1].answer(chargerPage(2, 58));
     expect(overtaken.target.complete).toHaveBeenCalled();
+    // The refresh's overlay stays until its own page is in.
+    expect(notifications.dismissLoading).not.toHaveBeenCalled();
     await charging.reads[2].answer({ objects: [{ id: 'fresh', name: 'Fresh' }], totalNum: 58 });
     expect(shownNames()).toEqual(['Fresh']);
 

@@ -113,11 +113,12 @@ export class ChargerListPage extends BasePage {
         }
       }
     } finally {
-      if (!scroll && serial === this.loadSerial) {
-        this.firstPageLoading = false;
-      }
       event?.target.complete();
-      this.notificationService.dismissLoading();
+      // A load that a newer one overtook leaves the overlay to that one.
+      if (serial === this.loadSerial) {
+        this.firstPageLoading = false;
+        this.notificationService.dismissLoading();
+      }
     }
   }
 

@@ -80,6 +80,8 @@ describe('ChargerMapPage', () => {
   async function drawnMarkers(): Promise<DrawnMarker[]> {
     win.__mapsStandIn.setZoom(maps().length - 1, 22);
     await settleAll();
+    // The clusterer takes its old cluster pictures off in the next animation frame.
+    await new Promise((done) => requestAnimationFrame(done));
     return maps().at(-1)!.markers();
   }
   const at = (location: { latitude: number; longitude: number }) => ({ location });

@@ -1,0 +1,23 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { TestBed } from '@angular/core/testing';
+import { TranslateService } from '@ngx-translate/core';
+
+import { setUpKit } from '../../testing/kit-testing';
+import { requestErrorText } from './request-error-text';
+
+const refused = (error: unknown) => new HttpErrorResponse({ status: 400, error });
+
+describe('requestErrorText', () => {
+  beforeEach(() => setUpKit());
+
+  it.each([
+    ['a code the catalogue knows', refused({ code: 'VOUCHER_USED', message: 'Used' }), 'This voucher was used.'],
+    ['an unknown code with a message', refused({ code: 'ODD', message: 'Odd refusal' }), 'Odd refusal'],
+    ['a text body holding the JSON', refused('{"code":"ODD","message":"From text"}'), 'From text'],
+    ['a text body that is no JSON', refused('<html>Bad gateway</html>'), 'Something went wrong. Please, try again.'],
+    ['no body', refused(null), 'Something went wrong. Please, try again.'],
+    ['a thrown error', new Error('boom'), 'Something went wrong. Please, try again.'],
+  ])('reads %s', (_case, error, text) => {
+    expect(requestErrorText(TestBed.inject(TranslateService), error)).toBe(text);
+  });
+});

@@ -1,0 +1,139 @@
+import { Component, Injector, inject } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+
+import { KIT_API, KitFakes, httpMock, refusal, settle, setUpKit, storeCustomer } from '../../testing/kit-testing';
+import { BasePlanPage } from './base-plan.page';
+
+@Component({ template: '', standalone: false })
+class PlanPage extends BasePlanPage {
+  constructor() {
+    super(inject(Injector));
+  }
+}
+
+const usage = {
+  id: 2,
+  status: 'active',
+  purchasedPlan: { plan: { code: 'PREPAID_PLAN', compatibleBundles: [] } },
+  balanceGroup: { billingProfile: { paymentType: 'prepaid' } },
+};
+const customer = { id: 7, subscriptions: [usage] };
+const BUNDLES = `${KIT_API}/api/v1/plans/PREPAID_PLAN/bundles`;
+const bundles = (from: number, count: number) =>
+  Array.from({ length: count }, (_, index) => ({ code: `ADDON_${from + index}`, price: from + index }));
+
+/** The framework's refresher or infinite-scroll event, on an element whose `complete` is a spy. */
+const controlEvent = (tagName: string) => ({
+  target: Object.assign(document.createElement(tagName), { complete: vi.fn(), disabled: false }),
+});
+
+describe('BasePlanPage', () => {
+  let fakes: KitFakes;
+  let page: PlanPage;
+  beforeEach(() => {
+    fakes = setUpKit({ declarations: [PlanPage] });
+    storeCustomer(customer);
+    page = TestBed.createComponent(PlanPage).componentInstance;
+  });
+
+  /** Answers the add-on page request the page sent; returns the page and count it asked for. */
+  function answerBundles(objects: object[], totalNum: number) {
+    const request = httpMock().expectOne((req) => req.url === BUNDLES);
+    request.flush({ objects, totalNum });
+    return [request.request.params.get('page'), request.request.params.get('count')];
+  }
+
+  async function entered(totalNum = 25) {
+    const entering = page.ionViewWillEnter();
+    await settle();
+    answerBundles(bundles(1, 10), totalNum);
+    await entering;
+  }
+
+  it('sets the customer, the usage subscription, its plan and the first page of add-ons on entry', async () => {
+    expect([page.itemsPerPage, page.availableBundlesPage]).toEqual([10, 1]);
+    await entered();
+    expect(fakes.refreshCustomer).toHaveBeenCalledWith('full');
+    expect(page.currentCustomer).toEqual(customer);
+    expect(page.currentSubscription).toEqual(usage);
+    expect(page.plan?.code).toBe('PREPAID_PLAN');
+    expect(page.availableBundles).toMatchObject({ totalNum: 25 });
+    expect(page.availableBundles?.objects).toHaveLength(10);
+  });
+
+  it.each([
+    ['no argument', () => undefined, '1', 10],
+    ['the refresher event', () => controlEvent('ION-REFRESHER'), '1', 10],
+    ['the infinite-scroll event', () => controlEvent('ION-INFINITE-SCROLL'), '2', 20],
+    ['a page number', () => 3, '3', 10],
+  ])('loads with %s and completes its event', async (_kind, argument, askedPage, shown) => {
+    await entered();
+    const arg = argument();
+    const loading = page.loadActiveAddonsData(arg);
+    await settle();
+    expect(answerBundles(bundles(11, 10), 25)).toEqual([askedPage, '10']);
+    await loading;
+    expect(page.availableBundles?.objects).toHaveLength(shown);
+    expect(page.availableBundlesPage).toBe(Number(askedPage));
+    if (typeof arg === 'object' && arg) expect(arg.target.complete).toHaveBeenCalledTimes(1);
+  });
+
+  it('turns the infinite scroll off after the last page', async () => {
+    await entered(15);
+    const scroll = controlEvent('ion-infinite-scroll');
+    const loading = page.loadActiveAddonsData(scroll);
+    await settle();
+    answerBundles(bundles(11, 5), 15);
+    await loading;
+    expect(scroll.target.disabled).toBe(true);
+    expect(page.availableBundles?.objects.map((bundle) => bundle.code).at(-1)).toBe('ADDON_15');
+  });
+
+  it('completes the event and keeps the list after a failed load, and reads a malformed answer as empty', async () => {
+    await entered();
+    const refresher = controlEvent('ion-refresher');
+    const failing = page.loadActiveAddonsData(refresher);
+    await settle();
+    const { body, opts } = refusal(500, 'BROKEN', 'Back end down');
+    httpMock()
+      .expectOne((req) => req.url === BUNDLES)
+      .flush(body, opts);
+    await failing;
+    expect(refresher.target.complete).toHaveBeenCalledTimes(1);
+    expect(page.availableBundles?.objects).toHaveLength(10);
+    expect(fakes.alerts.at(-1)?.message).toBe('Back end down');
+
+    const malformed = page.loadActiveAddonsData();
+    await settle();
+    httpMock()
+      .expectOne((req) => req.url === BUNDLES)
+      .flush({ unexpected: true });
+    await malformed;
+    expect(page.availableBundles).toEqual({ objects: [], totalNum: 0 });
+  });
+
+  it('buys an add-on on the usage subscription once, however often it is tapped, then reloads', async () => {
+    await entered();
+    const taps = [page.activateAddon({ code: 'ADDON_3' }), page.activateAddon({ code: 'ADDON_3' })];
+    await settle();
+    const purchase = httpMock().expectOne(`${KIT_API}/api/v1/customers/7/subscriptions/2/extra-bundles`);
+    expect(purchase.request.body).toEqual([{ bundle: { code: 'ADDON_3' }, quantity: 1 }]);
+    purchase.flush({ objects: [] });
+    await settle();
+    answerBundles(bundles(1, 10), 25);
+    await Promise.all(taps);
+    expect(fakes.refreshCustomer).toHaveBeenCalledTimes(2);
+    expect(fakes.loadings.every((loading) => loading.dismiss.mock.calls.length === 1)).toBe(true);
+    httpMock().verify();
+  });
+
+  it.each([
+    [{ price: -5 }, -5],
+    [{ price: '12.5' }, 12.5],
+    [{}, 0],
+    [{ price: 'oops' }, 0],
+  ])('gives the add-on price of %j as %d', (bundle, price) => {
+    expect(page.optionalBundlePrice({ code: 'X', ...bundle } as never)).toBe(price);
+    expect(page.purchasedBundlePrice({ bundle: { code: 'X', ...bundle } } as never)).toBe(price);
+  });
+});

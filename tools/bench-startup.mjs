@@ -1,0 +1,148 @@
+// `npm run bench:startup`: builds the optimised local record, serves it compressed together with the simulator,
+// and runs Lighthouse (mobile defaults) against Chromium on the welcome page signed out and on the stations tab
+// signed in, printing per page the median of each figure and its spread. BENCH_RUNS sets the runs per page
+// (3); BENCH_BUILT names an existing build (with stats.json) to measure instead of building. Each run's full
+// report is kept under the build's "lighthouse" folder.
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import net from 'node:net';
+import { loadavg, tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import lighthouse from 'lighthouse';
+import { chromium } from 'playwright-core';
+
+import { findChromium } from '../e2e/chromium.ts';
+import { CHROMIUM_FLAGS } from '../e2e/harness.ts';
+import { signIn } from '../e2e/steps.ts';
+import { startSimulator } from '../simulator/testing/simulator-process.ts';
+import { initialJavaScript } from './initial-javascript.mjs';
+import { startStaticServer } from './static-server.mjs';
+
+const RUNS = Number(process.env.BENCH_RUNS || 3);
+const DRIVER = 'driver.prepaid@example.com';
+const PAGES = [
+  { name: 'welcome, signed out', path: '/', signedIn: false },
+  { name: 'stations, signed in', path: '/tabs/chargers', signedIn: true },
+];
+// A signed-out visitor comes with nothing stored; a signed-in driver keeps the stored session between runs.
+const SIGNED_OUT_STORAGE = ['file_systems', 'shader_cache', 'service_workers', 'cache_storage', 'local_storage'];
+
+const output = process.env.BENCH_BUILT || build();
+const scripts = initialJavaScript(output);
+const reports = join(output, 'lighthouse');
+const simulator = await startSimulator();
+const { server, url: appUrl } = await startStaticServer({
+  root: join(output, 'browser'),
+  simulatorPort: simulator.port,
+  compress: true,
+});
+const profile = mkdtempSync(join(tmpdir(), 'bench-profile-'));
+const port = await freePort();
+const context = await chromium.launchPersistentContext(profile, {
+  executablePath: findChromium(),
+  headless: true,
+  args: [...CHROMIUM_FLAGS, `--remote-debugging-port=${port}`],
+});
+
+try {
+  const results = [];
+  for (const page of PAGES.toSorted((a, b) => a.signedIn - b.signedIn)) {
+    if (page.signedIn) await signInOnce();
+    const runs = [];
+    for (let run = 1; run <= RUNS; run++) runs.push(await measure(page, run));
+    results.push({ page, runs });
+  }
+  report(results);
+} finally {
+  await context.close();
+  await new Promise((done) => server.close(done));
+  await simulator.stop();
+  rmSync(profile, { recursive: true, force: true });
+}
+
+function build() {
+  const target = mkdtempSync(join(tmpdir(), 'bench-build-'));
+  const args = ['tools/build.mjs', '--configuration', 'local', '--stats-json', '--output-path', target];
+  const built = spawnSync('node', args, { stdio: 'inherit' });
+  if (built.status !== 0) process.exit(built.status ?? 1);
+  return target;
+}
+
+/** Signs the demo driver in through the app and the identity server's page, as a driver does. */
+async function signInOnce() {
+  const page = await context.newPage();
+  await page.goto(appUrl);
+  await page.evaluate(() => localStorage.setItem('selectedLanguage', '"en"'));
+  await page.reload();
+  await page.waitForSelector('app-welcome ion-button');
+  await signIn(page, DRIVER, 'en');
+  await page.waitForURL('**/tabs/chargers', { timeout: 30_000 });
+  await page.close();
+}
+
+async function measure({ path, signedIn }, run) {
+  const settings = signedIn ? {} : { clearStorageTypes: SIGNED_OUT_STORAGE };
+  const { lhr } = await lighthouse(
+    new URL(path, appUrl).href,
+    { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] },
+    { extends: 'lighthouse:default', settings },
+  );
+  if (lhr.runtimeError) throw new Error(`Lighthouse could not measure ${path}: ${lhr.runtimeError.message}`);
+  mkdirSync(reports, { recursive: true });
+  writeFileSync(join(reports, `${signedIn ? 'signed-in' : 'signed-out'}-${run}.json`), JSON.stringify(lhr));
+  const audit = (name) => lhr.audits[name]?.numericValue ?? NaN;
+  return {
+    url: lhr.finalDisplayedUrl,
+    score: Math.round((lhr.categories.performance.score ?? NaN) * 100),
+    fcp: audit('first-contentful-paint'),
+    lcp: audit('largest-contentful-paint'),
+    tbt: audit('total-blocking-time'),
+    bytes: audit('total-byte-weight'),
+    requests: lhr.audits['network-requests']?.details?.items?.length ?? NaN,
+  };
+}
+
+function report(results) {
+  const kb = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
+  const s = (ms) => `${(ms / 1000).toFixed(2)} s`;
+  const ms = (value) => `${Math.round(value)} ms`;
+  const figures = [
+    ['score', 'score', String],
+    ['first contentful paint', 'fcp', s],
+    ['largest contentful paint', 'lcp', s],
+    ['total blocking time', 'tbt', ms],
+    ['bytes transferred', 'bytes', kb],
+    ['requests', 'requests', String],
+  ];
+  console.log(
+    `\nLighthouse mobile defaults, ${RUNS} runs per page; load average ${loadavg().map((l) => l.toFixed(1))}`,
+  );
+  for (const { page, runs } of results) {
+    console.log(`\n${page.name} (${page.path}, ended at ${[...new Set(runs.map((run) => run.url))].join(', ')})`);
+    for (const [label, key, format] of figures) {
+      const values = runs.map((run) => run[key]).sort((a, b) => a - b);
+      const spread = `${format(values[0])} to ${format(values.at(-1))}`;
+      console.log(`  ${label.padEnd(26)} ${format(median(values)).padStart(10)}   (${spread})`);
+    }
+  }
+  console.log(
+    `\ninitial JavaScript: ${kb(scripts.raw)} raw, ${kb(scripts.brotli)} brotli, in ${scripts.files.length} files`,
+  );
+  console.log(`build and reports: ${output}`);
+}
+
+function median(sorted) {
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+function freePort() {
+  return new Promise((done, fail) => {
+    const probe = net.createServer().listen(0, '127.0.0.1', () => {
+      const { port: found } = probe.address();
+      probe.close(() => done(found));
+    });
+    probe.on('error', fail);
+  });
+}
