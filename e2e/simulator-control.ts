@@ -1,7 +1,8 @@
 import type { SimulatorConfig } from '../simulator/src/config';
+import type { ConnectionReport } from '../simulator/src/channel/session-channel';
 import type { LoggedRequest } from '../simulator/src/http/request-log';
 
-export type { LoggedRequest };
+export type { ConnectionReport, LoggedRequest };
 
 /** A route of a queued failure or delay: an exact path such as "/vantoro/api/v1/site", or with `*`. */
 export interface RouteMatch {
@@ -48,10 +49,14 @@ export class SimulatorControl {
     return this.post('requests/clear');
   }
 
-  channel(): Promise<{
-    connections: { subscriptions: { id: string; destination: string; customerCode: string }[] }[];
-  }> {
+  /** Open channel connections, and those closed since the reset, with the frames each client sent. */
+  channel(): Promise<{ connections: ConnectionReport[]; closed: ConnectionReport[]; refused: number }> {
     return this.get('channel');
+  }
+
+  /** Every channel connection that opens within `ms` is closed at once. */
+  refuseChannel(ms: number): Promise<{ refusedUntil: number }> {
+    return this.post('channel/refuse', { ms });
   }
 
   dropChannel(): Promise<{ dropped: number }> {
@@ -59,7 +64,7 @@ export class SimulatorControl {
   }
 
   /** Sends the record as it is to every subscriber of the site's sessions. */
-  pushSession(session: Record<string, unknown>): Promise<{ delivered: number }> {
+  pushSession(session: Record<string, unknown>): Promise<{ delivered: number; sentAt: number }> {
     return this.post('channel/push', { session });
   }
 

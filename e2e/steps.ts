@@ -24,6 +24,29 @@ export async function signIn(page: Page, email: string, language = 'he'): Promis
   await waitForIonic(page);
 }
 
+/** Opens a tab of the tab bar by its label. */
+export async function openTab(page: Page, labelKey: string, language = 'he'): Promise<void> {
+  await page.locator('app-tabs ion-tab-button', { hasText: text(language, labelKey) }).click();
+}
+
+/** Signs the driver in from a fresh start and opens a tab. */
+export async function signedInOn(stack: Stack, email: string, tabKey: string): Promise<Page> {
+  await resetSignedOut(stack);
+  const page = await stack.open('/welcome');
+  await signIn(page, email);
+  await page.waitForURL('**/tabs/chargers', { timeout: 30_000 });
+  await openTab(page, tabKey);
+  return page;
+}
+
+/** Picks a language in the language picker inside `host` by the name it is listed under. */
+export async function chooseLanguage(page: Page, host: string, listedAs: string): Promise<void> {
+  await page.locator(`${host} app-language ion-select`).click();
+  const sheet = page.locator('ion-action-sheet');
+  await sheet.getByRole('radio', { name: listedAs, exact: true }).click();
+  await sheet.waitFor({ state: 'detached' });
+}
+
 /** The direction attribute of the app's root element. */
 export function rootDirection(page: Page): Promise<string | null> {
   return page.locator('ion-app').getAttribute('dir');

@@ -13,15 +13,17 @@ import { gzipSync } from 'node:zlib';
 
 import { APP_ROOT, PHONE, startStack } from '../e2e/harness.ts';
 import { POSITION, signInToStations, text } from '../e2e/steps.ts';
+import { initialJavaScript, staticallyReached } from './initial-javascript.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS || 10);
 const OUTPUT = 'www';
 const TAB_MODULE = 'src/app/pages/charging/charger/charger.module.ts';
-const ENTRY_POINTS = ['src/main.ts', 'angular:polyfills:angular:polyfills'];
 const TARGETS = { coldMedianMs: 1200, tabRawBytes: 150_000, initialRawBytes: 800_000 };
 
 if (!process.env.BENCH_SKIP_BUILD) {
-  const built = spawnSync('npx', ['ng', 'build', '--configuration', 'local', '--stats-json'], { stdio: 'inherit' });
+  const built = spawnSync('node', ['tools/build.mjs', '--configuration', 'local', '--stats-json'], {
+    stdio: 'inherit',
+  });
   if (built.status !== 0) process.exit(built.status ?? 1);
 }
 
@@ -191,20 +193,9 @@ function report({ granted, refused, taps }) {
 /** The initial scripts and the tab's lazy scripts (its chunk and what it alone imports), from the stats. */
 function bundles() {
   const { outputs } = JSON.parse(readFileSync(join(OUTPUT, 'stats.json'), 'utf8'));
-  const reach = (roots) => {
-    const files = new Set();
-    const pending = [...roots];
-    while (pending.length) {
-      const file = pending.pop();
-      if (files.has(file) || !file.endsWith('.js')) continue;
-      files.add(file);
-      for (const { path, kind } of outputs[file]?.imports ?? []) if (kind === 'import-statement') pending.push(path);
-    }
-    return files;
-  };
-  const initialFiles = reach(Object.keys(outputs).filter((file) => ENTRY_POINTS.includes(outputs[file].entryPoint)));
+  const initialFiles = new Set(initialJavaScript(OUTPUT).files);
   const tabRoots = Object.keys(outputs).filter((file) => TAB_MODULE in (outputs[file].inputs ?? {}));
-  const tabFiles = [...reach(tabRoots)].filter((file) => !initialFiles.has(file));
+  const tabFiles = [...staticallyReached(outputs, tabRoots)].filter((file) => !initialFiles.has(file));
   const measure = (files) => {
     const bodies = [...files].map((file) => readFileSync(join(APP_ROOT, file)));
     return {

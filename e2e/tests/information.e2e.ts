@@ -2,7 +2,7 @@ import { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { Stack, startStack } from '../harness';
-import { rootDirection, text } from '../steps';
+import { rootDirection, signedInOn, storedSession, text } from '../steps';
 
 const PAGES: [path: string, tag: string, titleKey: string][] = [
   ['/about', 'page-about', 'common.about'],
@@ -81,5 +81,37 @@ describe('information pages with English stored', () => {
     expect(looks.content).not.toContain('מדריך');
     const step = page.locator('page-manual p', { hasText: '1. On the app' });
     expect(await step.evaluate((p) => getComputedStyle(p).direction)).toBe('ltr');
+  });
+});
+
+describe('information pages from the more tab of a signed-in driver', () => {
+  let stack: Stack;
+  beforeAll(async () => (stack = await startStack()));
+  afterAll(async () => stack?.stop());
+
+  /** Taps a menu entry of the more tab, and a choice of the sheet it opens when one is given. */
+  async function openFromMore(page: Page, entry: string, choiceKey?: string): Promise<void> {
+    await page.locator(`app-more ${entry}`).click();
+    if (!choiceKey) return;
+    const sheet = page.locator('ion-action-sheet');
+    await sheet.locator('button', { hasText: text('he', choiceKey) }).click();
+    await sheet.waitFor({ state: 'detached' });
+  }
+
+  it.each([
+    ['FAQ', '.faq', 'common.faq', '/faq', 'page-faq'],
+    ['Manual', '.faq', 'common.manual', '/manual', 'page-manual'],
+    ['Contact us', '.contact-us', undefined, '/contact-us', 'page-contact-us'],
+  ] as const)('%s opens from the more tab, and back leads to it', async (_name, entry, choiceKey, path, tag) => {
+    const page = await signedInOn(stack, 'driver.prepaid@example.com', 'tabs.more');
+    await openFromMore(page, entry, choiceKey);
+    await page.waitForURL((url) => url.pathname === path);
+    const looks = await looksOf(page, tag);
+    expect(looks.title).toBe(text('he', choiceKey ?? 'common.contactUs'));
+    expect(looks.appDir).toBe('rtl');
+    expect((await storedSession(page))?.token).toBeTruthy();
+    await page.goBack();
+    await page.waitForURL(/\/tabs\/more$/);
+    await page.locator('app-more .logout').waitFor();
   });
 });

@@ -2,15 +2,7 @@ import { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { Stack, startStack } from '../harness';
-import { rootDirection, text } from '../steps';
-
-/** Picks a language in the welcome page's picker by the name it is listed under. */
-async function chooseLanguage(page: Page, listedAs: string): Promise<void> {
-  await page.locator('app-welcome app-language ion-select').click();
-  const sheet = page.locator('ion-action-sheet');
-  await sheet.getByRole('radio', { name: listedAs, exact: true }).click();
-  await sheet.waitFor({ state: 'detached' });
-}
+import { chooseLanguage, rootDirection, text } from '../steps';
 
 /** What the page shows and how it is laid out, in one look. */
 async function welcomeLooks(page: Page) {
@@ -42,13 +34,13 @@ describe('language picker on the welcome page', () => {
     // Gone if the page were loaded again.
     await page.evaluate(() => ((window as { samePage?: boolean }).samePage = true));
 
-    await chooseLanguage(page, text('he', 'language.en'));
+    await chooseLanguage(page, 'app-welcome', text('he', 'language.en'));
     await expect.poll(() => welcomeLooks(page)).toEqual(looksIn('en', 'ltr'));
     expect(
       await page.evaluate(() => [localStorage.getItem('selectedLanguage'), localStorage.getItem('rtlSupport')]),
     ).toEqual(['"en"', 'false']);
 
-    await chooseLanguage(page, text('en', 'language.he'));
+    await chooseLanguage(page, 'app-welcome', text('en', 'language.he'));
     await expect.poll(() => welcomeLooks(page)).toEqual(looksIn('he', 'rtl'));
 
     expect(await page.evaluate(() => (window as { samePage?: boolean }).samePage)).toBe(true);

@@ -1,8 +1,10 @@
 import { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
+import type { SimulatorConfig } from '../../simulator/src/config';
 import { Stack, startStack, waitForIonic } from '../harness';
-import { signIn, text } from '../steps';
+import type { ConnectionReport } from '../simulator-control';
+import { openDetailByCode, prepareContext, routeMapScript, signIn, signInToStations, text } from '../steps';
 
 const PREPAID = 'driver.prepaid@example.com';
 const EMPTY = 'driver.empty@example.com';
@@ -25,13 +27,74 @@ async function newStartAddress(page: Page): Promise<string> {
   return `/sessions;chargerId=${charger.id};chargingStationId=${charger.chargingStation.id};connectorId=${charger.connectors[0].id}`;
 }
 
-function storedSession(page: Page): Promise<StoredSession> {
+function currentSession(page: Page): Promise<StoredSession> {
   return page.evaluate(() => JSON.parse(localStorage.getItem('currentSession') ?? '{}') as StoredSession);
+}
+
+/** Shows or hides the tab as a phone sends the app to the background and back; the bridge reports it. */
+async function setTabShown(page: Page, shown: boolean): Promise<void> {
+  await page.evaluate((visible) => {
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => !visible });
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (visible ? 'visible' : 'hidden'),
+    });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, shown);
+}
+
+/** The SUBSCRIBE frames a connection received, in order. */
+function subscribes(connection: ConnectionReport) {
+  return connection.frames.filter((frame) => frame.command === 'SUBSCRIBE');
 }
 
 async function energy(page: Page): Promise<string> {
   return (await page.locator(`${SCREEN} .energy strong`).textContent()) ?? '';
 }
+
+describe('the road of one charge', () => {
+  let stack: Stack;
+  beforeAll(async () => {
+    stack = await startStack();
+    await prepareContext(stack);
+    await routeMapScript(stack);
+    await stack.control.configure({ readyDelayMs: 2500, tickMs: 300, stopDelayMs: 300 });
+  });
+  afterAll(async () => stack?.stop());
+
+  it('signs in, finds the charger by its typed code, starts, follows it live, ends it and sees the summary', async () => {
+    const page = await signInToStations(stack);
+    await stack.control.clearRequests();
+    const detail = await openDetailByCode(page, `${FREE_CHARGER};${FREE_CHARGER}-1`);
+    await detail.locator('#startSession').click();
+
+    // The charger has not answered yet: the countdown runs and End waits.
+    const countdown = page.locator(`${SCREEN} .ring-countdown`);
+    await countdown.waitFor({ timeout: 20_000 });
+    expect(await countdown.textContent()).toMatch(/\d\d:\d\d/);
+    expect(await page.locator(`${SCREEN} ion-button.end`).getAttribute('disabled')).not.toBeNull();
+    // Once answered, the address is the resume address, so a reload would not start again.
+    await page.waitForURL(/continueSession=true/);
+
+    await page.locator(`${SCREEN} .ring-charge`).waitFor({ timeout: 20_000 });
+    const energy = () => page.locator(`${SCREEN} .energy strong`).textContent();
+    await expect.poll(energy, { timeout: 20_000 }).toMatch(/^[1-9]|^0\.(?!00)/);
+    expect(await page.locator(`${SCREEN} .cost strong`).textContent()).toMatch(/₪ \d+\.\d\d/);
+
+    await page.locator(`${SCREEN} ion-button.end`).click();
+    const confirm = page.locator('ion-alert', { hasText: text('en', 'alert.endSession') });
+    await confirm.locator('button.discard-button').click();
+    const summary = page.locator('page-session-ended');
+    await summary.waitFor({ timeout: 20_000 });
+    expect(await summary.locator('.charger-name').textContent()).not.toBe('');
+    expect(await summary.locator('.amount strong').textContent()).toMatch(/₪ \d+\.\d\d/);
+    expect(await stack.control.requests({ path: '/vantoro/api/v1/sessions/start', method: 'POST' })).toHaveLength(1);
+    await summary.locator('ion-button.close').click();
+    await page.waitForURL(/\/tabs\/sessions$/);
+    expect(await currentSession(page)).toEqual({});
+    await expect.poll(async () => (await stack.control.channel()).connections.length).toBe(0);
+  });
+});
 
 describe('the live session screen', () => {
   let stack: Stack;
@@ -40,9 +103,9 @@ describe('the live session screen', () => {
   beforeAll(async () => (stack = await startStack()));
   afterAll(async () => stack?.stop());
 
-  async function signedInAs(driver: string): Promise<void> {
+  async function signedInAs(driver: string, settings: Partial<SimulatorConfig> = {}): Promise<void> {
     await stack.control.reset();
-    await stack.control.configure({ readyDelayMs: 2500, tickMs: 300, stopDelayMs: 300 });
+    await stack.control.configure({ readyDelayMs: 2500, tickMs: 300, stopDelayMs: 300, ...settings });
     await stack.context.clearCookies();
     await stack.open('/welcome');
     await page.evaluate(() => localStorage.clear());
@@ -55,7 +118,7 @@ describe('the live session screen', () => {
     await stack.open(await newStartAddress(page));
     await page.locator(`${SCREEN} .ring-countdown`).waitFor({ timeout: 20_000 });
     await page.waitForFunction(() => !!JSON.parse(localStorage.getItem('currentSession') ?? '{}').sessionIdentifier);
-    return (await storedSession(page)).sessionIdentifier!;
+    return (await currentSession(page)).sessionIdentifier!;
   }
 
   async function waitForLiveEnergy(): Promise<void> {
@@ -67,28 +130,6 @@ describe('the live session screen', () => {
     page = stack.page;
   });
 
-  it('starts, counts down, shows live values, stops with a confirmation and ends on the summary', async () => {
-    await signedInAs(PREPAID);
-    await stack.control.clearRequests();
-    await startCharging();
-    // Once answered, the address is the resume address, so a reload would not start again.
-    expect(decodeURIComponent(page.url())).toContain('continueSession=true');
-    await waitForLiveEnergy();
-
-    await page.locator(`${SCREEN} ion-button.end`).click();
-    const confirm = page.locator('ion-alert');
-    await confirm.getByText(text('he', 'alert.endSession')).waitFor();
-    await confirm.locator('button.discard-button').click();
-    await page.locator('page-session-ended').waitFor({ timeout: 20_000 });
-    expect(await page.locator('page-session-ended .amount strong').textContent()).toMatch(/₪ \d+\.\d\d/);
-    expect(await stack.control.requests({ path: '/vantoro/api/v1/sessions/start', method: 'POST' })).toHaveLength(1);
-
-    await page.locator('page-session-ended ion-button.close').click();
-    await page.waitForURL(/\/tabs\/sessions$/);
-    expect(await storedSession(page)).toEqual({});
-    await expect.poll(async () => (await stack.control.channel()).connections.length).toBe(0);
-  });
-
   it('tells a driver without balance why the session did not start, and goes back to the map', async () => {
     await signedInAs(EMPTY);
     await stack.open(await newStartAddress(page));
@@ -98,9 +139,9 @@ describe('the live session screen', () => {
     await page.waitForURL(/\/tabs\/chargers\/charger-map$/);
   });
 
-  it('a failed stop shows the error and leads to the charger list', async () => {
+  it('a failed stop shows the error and leads to the charger list, which resumes the session', async () => {
     await signedInAs(PREPAID);
-    await startCharging();
+    const identifier = await startCharging();
     await waitForLiveEnergy();
     await stack.control.failNext({ path: '/vantoro/api/v1/sessions/stop', method: 'POST', status: 500 });
     await page.locator(`${SCREEN} ion-button.end`).click();
@@ -108,7 +149,11 @@ describe('the live session screen', () => {
     const alert = page.locator('ion-alert', { hasText: text('he', 'errors.somethingWentWrongRequest') });
     await alert.waitFor({ timeout: 20_000 });
     await alert.getByRole('button', { name: text('he', 'common.action.back') }).click();
-    await page.waitForURL(/\/tabs\/chargers\/charger-list$/);
+    // The session runs on at the charger: the list finds it and opens its resume address.
+    await page.waitForURL(/continueSession=true/, { timeout: 20_000 });
+    await expect.poll(() => page.locator(SCREEN).count(), { timeout: 20_000 }).toBe(1);
+    await waitForLiveEnergy();
+    expect((await currentSession(page)).sessionIdentifier).toBe(identifier);
   });
 
   describe('the running session is never lost', () => {
@@ -119,7 +164,7 @@ describe('the live session screen', () => {
       await page.reload();
       await waitForIonic(page);
       await waitForLiveEnergy();
-      expect((await storedSession(page)).sessionIdentifier).toBe(identifier);
+      expect((await currentSession(page)).sessionIdentifier).toBe(identifier);
       expect(await stack.control.requests({ path: '/vantoro/api/v1/sessions/start', method: 'POST' })).toHaveLength(1);
     });
 
@@ -136,7 +181,7 @@ describe('the live session screen', () => {
       const { connections } = await stack.control.channel();
       expect(connections).toHaveLength(1);
       expect(connections[0].subscriptions).toHaveLength(1);
-      expect((await storedSession(page)).sessionIdentifier).toBe(identifier);
+      expect((await currentSession(page)).sessionIdentifier).toBe(identifier);
     });
 
     it('a dropped channel recovers, and a close during the drop still shows the summary', async () => {
@@ -153,5 +198,58 @@ describe('the live session screen', () => {
       await stack.control.closeSession(identifier);
       await page.locator('page-session-ended').waitFor({ timeout: 20_000 });
     });
+
+    it('a drop after the sign-in token expired reconnects with a newer token', async () => {
+      await signedInAs(PREPAID, { accessTokenSeconds: 12 });
+      await startCharging();
+      await waitForLiveEnergy();
+      const [first] = subscribes((await stack.control.channel()).connections[0]);
+      expect(first).toMatchObject({ accepted: true });
+      const expiry = first.command === 'SUBSCRIBE' ? first.exp! : 0;
+      await page.waitForTimeout(Math.max(0, expiry * 1000 - Date.now()) + 1000);
+
+      await stack.control.dropChannel();
+      await expect
+        .poll(async () => (await stack.control.channel()).connections[0]?.subscriptions.length, { timeout: 15_000 })
+        .toBe(1);
+      const [renewed] = subscribes((await stack.control.channel()).connections[0]);
+      expect(renewed).toMatchObject({ accepted: true });
+      expect(renewed.command === 'SUBSCRIBE' && renewed.exp!).toBeGreaterThan(expiry);
+      const before = await energy(page);
+      await expect.poll(() => energy(page), { timeout: 15_000 }).not.toBe(before);
+    }, 60_000);
+
+    it('a close while the app was away shows the summary on return', async () => {
+      await signedInAs(PREPAID);
+      const identifier = await startCharging();
+      await waitForLiveEnergy();
+      // Away: the channel is gone and stays refused, so only the read on return can tell.
+      await setTabShown(page, false);
+      await stack.control.refuseChannel(60_000);
+      await stack.control.dropChannel();
+      await stack.control.closeSession(identifier);
+      await setTabShown(page, true);
+      await page.locator('page-session-ended').waitFor({ timeout: 20_000 });
+    });
+
+    it('a channel refused for 20 s, with a resume in between, ends with one socket', async () => {
+      await signedInAs(PREPAID);
+      await startCharging();
+      await waitForLiveEnergy();
+      await stack.control.refuseChannel(20_000);
+      await stack.control.dropChannel();
+      await page.waitForTimeout(7_000);
+      // The fresh screen of the resume starts a new client; the old one must stop retrying.
+      const shown = page.url();
+      await setTabShown(page, false);
+      await setTabShown(page, true);
+      await page.waitForURL((url) => url.toString() !== shown);
+      await expect.poll(async () => (await stack.control.channel()).connections.length, { timeout: 30_000 }).toBe(1);
+      await page.waitForTimeout(12_000);
+      const { connections } = await stack.control.channel();
+      expect(connections).toHaveLength(1);
+      expect(connections[0].subscriptions).toHaveLength(1);
+      await waitForLiveEnergy();
+    }, 90_000);
   });
 });

@@ -10,6 +10,8 @@ export interface SimulatorConfig {
   chargerAnswers: boolean;
   /** The heart-beat header of CONNECTED. */
   heartBeat: string;
+  /** Lifetime of the access and ID tokens the identity server issues from now on. */
+  accessTokenSeconds: number;
 }
 
 const numberFromEnv = (name: string, fallback: number): number => {
@@ -24,6 +26,7 @@ export function defaultConfig(): SimulatorConfig {
     stopDelayMs: numberFromEnv('SIMULATOR_STOP_DELAY_MS', 500),
     chargerAnswers: true,
     heartBeat: '0,0',
+    accessTokenSeconds: 900,
   };
 }
 
@@ -42,6 +45,12 @@ export function updateConfig(config: SimulatorConfig, change: Record<string, unk
       case 'chargerAnswers':
         if (typeof value !== 'boolean') return 'chargerAnswers must be true or false';
         config.chargerAnswers = value;
+        break;
+      case 'accessTokenSeconds':
+        if (typeof value !== 'number' || !Number.isInteger(value) || value < 1) {
+          return 'accessTokenSeconds must be a whole number of at least 1';
+        }
+        config.accessTokenSeconds = value;
         break;
       case 'heartBeat':
         if (typeof value !== 'string' || !/^\d+,\d+$/.test(value)) return 'heartBeat must look like "0,0"';

@@ -45,13 +45,20 @@ export function controlRoutes(
     return { cleared: true };
   });
 
-  app.get('/channel', async () => ({ connections: channel.describe() }));
+  app.get('/channel', async () => channel.describe());
   app.post('/channel/drop', async () => ({ dropped: channel.dropAll() }));
+  app.post('/channel/refuse', async (request) => {
+    const ms = objectBody(request.body).ms;
+    if (typeof ms !== 'number' || !Number.isFinite(ms) || ms < 0) throw badRequest('ms must be a number of at least 0');
+    return { refusedUntil: channel.refuse(ms) };
+  });
   app.post('/channel/push', async (request) => {
     const body = objectBody(request.body);
     // Either {session: {...}} or the record itself, sent as it is.
     const record = body.session === undefined ? body : objectBody(body.session, 'session');
-    return { delivered: channel.publish(record) };
+    // With fractions of a millisecond, on the clock a browser's performance.timeOrigin + now() keeps.
+    const sentAt = performance.timeOrigin + performance.now();
+    return { delivered: channel.publish(record), sentAt };
   });
 
   app.get('/sessions', async () => context.store.sessions.filter((item) => item.status !== 'closed' || item.endTime));

@@ -97,6 +97,7 @@ export async function createSimulator(options: SimulatorOptions = {}): Promise<S
     });
     const reset = () => {
       engine.reset();
+      channel.reset();
       context.store = createSeedStore();
       context.signIns.clear();
       context.requestLog.clear();

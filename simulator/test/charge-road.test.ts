@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { Simulator, createSimulator } from '../src/server';
 import { passwordGrant } from '../testing/password-grant';
+import { until } from '../testing/until';
 
 // The road of one charge as the app walks it: sign in, find a charger, start, follow it live, stop, history.
 describe('one charge through the simulator', () => {
@@ -115,11 +116,3 @@ describe('one charge through the simulator', () => {
     await client.deactivate();
   }, 30_000);
 });
-
-async function until(test: () => boolean | Promise<boolean>, timeoutMs = 10_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!(await test())) {
-    if (Date.now() > end) throw new Error('Timed out waiting');
-    await new Promise((done) => setTimeout(done, 50));
-  }
-}

@@ -1,4 +1,5 @@
 // Public surface of the local korvalt-core library: formatters, directives and the configuration token.
+export { RefusedIdentifier, apiPath, pathSegment } from './lib/api-path';
 export { CommonHumanizePipe } from './lib/common-humanize.pipe';
 export { CommonMonetizationPricePipe } from './lib/common-monetization-price.pipe';
 export { CommonSharedModule } from './lib/common-shared.module';

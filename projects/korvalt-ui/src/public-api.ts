@@ -94,6 +94,7 @@ export type {
   SignupCustomerInfo,
   SignupPlan,
 } from './lib/models';
+export { balanceSubscription } from './lib/services/balance-subscription';
 export { CommonCustomerService } from './lib/services/common-customer.service';
 export { CommonSubscriptionService } from './lib/services/common-subscription.service';
 export { DeepLinksService, parseDeepLink } from './lib/services/deep-links.service';

@@ -1,3 +1,4 @@
+import { decodeJwt } from 'jose';
 import { Server as HttpServer } from 'node:http';
 import sockjs from 'sockjs';
 
@@ -5,7 +6,14 @@ import { verifyDriverToken } from '../identity/callers';
 import { SimulatorContext } from '../context';
 import { bearerToken } from '../identity/tokens';
 import { SITE_CODE } from '../site';
-import { StompConnection } from './stomp-connection';
+import { LoggedFrame, StompConnection } from './stomp-connection';
+
+/** One connection as the channel control reports it. */
+export interface ConnectionReport {
+  subscriptions: { id: string; destination: string; customerCode: string }[];
+  frames: LoggedFrame[];
+  heartBeats: number;
+}
 
 export const CHANNEL_PREFIX = '/vantoro/sites';
 export const SESSIONS_DESTINATION = `/sites/${SITE_CODE}/sessions`;
@@ -13,6 +21,12 @@ export const SESSIONS_DESTINATION = `/sites/${SITE_CODE}/sessions`;
 /** The live session channel: STOMP over SockJS, every session change of the site to every subscriber. */
 export class SessionChannel {
   private readonly connections = new Map<StompConnection, sockjs.Connection>();
+  /** Connections closed since the last reset, oldest first. */
+  private readonly closed: ConnectionReport[] = [];
+  /** Until this instant (epoch ms) every new connection is closed as soon as it opens. */
+  private refusedUntil = 0;
+  /** Connections refused since the last reset. */
+  private refused = 0;
 
   constructor(private readonly context: SimulatorContext) {}
 
@@ -21,6 +35,11 @@ export class SessionChannel {
     service.on('connection', (socket: sockjs.Connection | null) => {
       // SockJS reports a connection that closed before it opened as null.
       if (!socket) return;
+      if (Date.now() < this.refusedUntil) {
+        this.refused++;
+        socket.close('3001', 'Refused by a test');
+        return;
+      }
       this.open(socket);
     });
     service.installHandlers(server);
@@ -32,13 +51,14 @@ export class SessionChannel {
       {
         heartBeat: () => this.context.config.heartBeat,
         authorize: (destination, authorization) => authorizeSubscription(this.context, destination, authorization),
+        tokenTimes,
       },
     );
     this.connections.set(connection, socket);
     socket.on('data', (data: string) => connection.receive(String(data)));
     socket.on('close', () => {
+      if (this.connections.delete(connection)) this.closed.push(report(connection));
       connection.ended();
-      this.connections.delete(connection);
     });
   }
 
@@ -60,6 +80,8 @@ export class SessionChannel {
   dropAll(): number {
     const count = this.connections.size;
     for (const [connection, socket] of this.connections) {
+      // Reported before it ends, while its subscriptions are still known.
+      this.closed.push(report(connection));
       connection.ended();
       socket.close('3000', 'Dropped by a test');
     }
@@ -67,14 +89,47 @@ export class SessionChannel {
     return count;
   }
 
-  describe() {
-    return [...this.connections.keys()].map((connection) => ({
-      subscriptions: [...connection.subscriptions.values()].map(({ id, destination, customerCode }) => ({
-        id,
-        destination,
-        customerCode,
-      })),
-    }));
+  /** Test control: closes every connection that opens within the next `ms`. */
+  refuse(ms: number): number {
+    this.refusedUntil = Date.now() + ms;
+    return this.refusedUntil;
+  }
+
+  /** Back to no refusal and no closed connections (the open ones stay). */
+  reset(): void {
+    this.refusedUntil = 0;
+    this.refused = 0;
+    this.closed.length = 0;
+  }
+
+  describe(): { connections: ConnectionReport[]; closed: ConnectionReport[]; refused: number } {
+    return {
+      connections: [...this.connections.keys()].map(report),
+      closed: [...this.closed],
+      refused: this.refused,
+    };
+  }
+}
+
+function report(connection: StompConnection): ConnectionReport {
+  return {
+    subscriptions: [...connection.subscriptions.values()].map(({ id, destination, customerCode }) => ({
+      id,
+      destination,
+      customerCode,
+    })),
+    frames: [...connection.frames],
+    heartBeats: connection.heartBeats,
+  };
+}
+
+/** What a bearer token claims about its times, without checking it. */
+function tokenTimes(authorization: string | undefined): { iat?: number; exp?: number } {
+  try {
+    const { iat, exp } = decodeJwt(bearerToken(authorization) ?? '');
+    return { iat, exp };
+  } catch {
+    return {};
   }
 }
 

@@ -15,7 +15,7 @@ function open(authorize = async () => ({ customerCode: 'BRN-1' })) {
   const state = { closed: false };
   const connection = new StompConnection(
     { write: (text) => written.push(text), close: () => (state.closed = true) },
-    { authorize, heartBeat: () => '0,0' },
+    { authorize, heartBeat: () => '0,0', tokenTimes: () => ({ iat: 100, exp: 160 }) },
   );
   const settle = () => new Promise((done) => setTimeout(done, 0));
   const frames = () => written.flatMap((text) => readFrames(text).frames);
@@ -45,6 +45,38 @@ describe('STOMP connection', () => {
     expect(Number(message.headers['content-length'])).toBe(Buffer.byteLength(body));
     expect(receipt).toMatchObject({ command: 'RECEIPT', headers: { 'receipt-id': 'r-1' } });
     expect(state.closed).toBe(true);
+  });
+
+  it('logs what the client sent: CONNECT headers, SUBSCRIBE with its token times, UNSUBSCRIBE, DISCONNECT, line feeds', async () => {
+    const { connection, settle } = open();
+    const connect = { 'accept-version': '1.0,1.1,1.2', 'heart-beat': '20000,0' };
+    connection.receive(frame('CONNECT', connect));
+    connection.receive(frame('SUBSCRIBE', { id: 'sub-0', destination: '/sites/brenlo/sessions' }) + '\n\n');
+    connection.receive(frame('UNSUBSCRIBE', { id: 'sub-0' }) + '\r\n');
+    connection.receive(frame('DISCONNECT', { receipt: 'r-1' }));
+    await settle();
+    expect(connection.heartBeats).toBe(3);
+    expect(connection.frames).toEqual([
+      { command: 'CONNECT', headers: connect },
+      { command: 'SUBSCRIBE', id: 'sub-0', ack: undefined, iat: 100, exp: 160, accepted: true },
+      { command: 'UNSUBSCRIBE', id: 'sub-0' },
+      { command: 'DISCONNECT', receipt: 'r-1' },
+    ]);
+
+    const refused = open(async () => {
+      throw new Error('expired');
+    });
+    refused.connection.receive(frame('CONNECT', connect));
+    refused.connection.receive(frame('SUBSCRIBE', { id: '1', ack: 'client', destination: '/sites/brenlo/sessions' }));
+    await refused.settle();
+    expect(refused.connection.frames.at(-1)).toEqual({
+      command: 'SUBSCRIBE',
+      id: '1',
+      ack: 'client',
+      iat: 100,
+      exp: 160,
+      accepted: false,
+    });
   });
 
   it('answers a refused subscription with ERROR and closes', async () => {

@@ -5,7 +5,16 @@ export interface StompHost {
   /** Resolves with who subscribes, or rejects with a reason shown in the ERROR frame. */
   authorize(destination: string, authorization: string | undefined): Promise<{ customerCode: string }>;
   heartBeat(): string;
+  /** The issue and expiry times (epoch seconds) a bearer token claims, for the frame log; unverified. */
+  tokenTimes(authorization: string | undefined): { iat?: number; exp?: number };
 }
+
+/** What a client sent on this connection, as tests read it from the channel control. */
+export type LoggedFrame =
+  | { command: 'CONNECT'; headers: Record<string, string> }
+  | { command: 'SUBSCRIBE'; id?: string; ack?: string; iat?: number; exp?: number; accepted: boolean }
+  | { command: 'UNSUBSCRIBE'; id?: string }
+  | { command: 'DISCONNECT'; receipt?: string };
 
 export interface Transport {
   write(text: string): void;
@@ -28,6 +37,9 @@ export class StompConnection {
   private messageCount = 0;
   private heartBeatTimer?: NodeJS.Timeout;
   readonly subscriptions = new Map<string, Subscription>();
+  readonly frames: LoggedFrame[] = [];
+  /** Line feeds received between frames. */
+  heartBeats = 0;
   /** Frames are handled one after the other, also while a token is being checked. */
   private queue: Promise<void> = Promise.resolve();
 
@@ -40,8 +52,9 @@ export class StompConnection {
     if (this.closed) return;
     this.buffer += data;
     if (this.buffer.length > MAX_BUFFER) return this.fail('Frame too large');
-    const { frames, rest } = readFrames(this.buffer);
+    const { frames, rest, heartBeats } = readFrames(this.buffer);
     this.buffer = rest;
+    this.heartBeats += heartBeats;
     for (const frame of frames) this.queue = this.queue.then(() => this.handle(frame));
   }
 
@@ -78,9 +91,11 @@ export class StompConnection {
       case 'SUBSCRIBE':
         return this.subscribe(frame);
       case 'UNSUBSCRIBE':
+        this.frames.push({ command: 'UNSUBSCRIBE', id: frame.headers.id });
         this.subscriptions.delete(frame.headers.id ?? frame.headers.destination ?? '');
         return this.receipt(frame);
       case 'DISCONNECT':
+        this.frames.push({ command: 'DISCONNECT', receipt: frame.headers.receipt });
         this.receipt(frame);
         return this.close();
       case 'ACK':
@@ -92,6 +107,7 @@ export class StompConnection {
   }
 
   private connect(frame: Frame): void {
+    this.frames.push({ command: 'CONNECT', headers: { ...frame.headers } });
     if (this.version) return this.fail('Already connected');
     const version = negotiateVersion(frame.headers['accept-version']);
     if (!version) return this.fail('Supported protocol versions are 1.0,1.1,1.2');
@@ -114,15 +130,21 @@ export class StompConnection {
     const id = frame.headers.id ?? (this.version === '1.0' ? destination : undefined);
     if (!destination || !id) return this.fail('SUBSCRIBE needs destination and id headers');
     if (this.subscriptions.has(id)) return this.fail(`Subscription ${id} exists already`);
+    const authorization = frame.headers.Authorization ?? frame.headers.authorization;
+    const logged = {
+      command: 'SUBSCRIBE' as const,
+      id,
+      ack: frame.headers.ack,
+      ...this.host.tokenTimes(authorization),
+    };
     try {
-      const { customerCode } = await this.host.authorize(
-        destination,
-        frame.headers.Authorization ?? frame.headers.authorization,
-      );
+      const { customerCode } = await this.host.authorize(destination, authorization);
       if (this.closed) return;
+      this.frames.push({ ...logged, accepted: true });
       this.subscriptions.set(id, { id, destination, customerCode });
       this.receipt(frame);
     } catch (error) {
+      this.frames.push({ ...logged, accepted: false });
       this.fail(error instanceof Error ? error.message : 'Subscription refused');
     }
   }

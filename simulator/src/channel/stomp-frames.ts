@@ -21,15 +21,18 @@ export function unescapeFrame(frame: Frame, version: string | undefined): Frame 
 
 /**
  * Splits buffered text into complete frames; returns them and the unfinished rest. Line feeds between
- * frames are heart-beats and are skipped. Headers stay as sent (see `unescapeFrame`).
+ * frames are heart-beats: they are counted and skipped. Headers stay as sent (see `unescapeFrame`).
  */
-export function readFrames(buffer: string): { frames: Frame[]; rest: string } {
+export function readFrames(buffer: string): { frames: Frame[]; rest: string; heartBeats: number } {
   const frames: Frame[] = [];
   let rest = buffer;
+  let heartBeats = 0;
   for (;;) {
-    rest = rest.replace(/^(\r?\n)+/, '');
+    const feeds = /^(\r?\n)+/.exec(rest)?.[0] ?? '';
+    heartBeats += feeds.split('\n').length - 1;
+    rest = rest.slice(feeds.length);
     const end = rest.indexOf('\0');
-    if (end < 0) return { frames, rest };
+    if (end < 0) return { frames, rest, heartBeats };
     frames.push(parseFrame(rest.slice(0, end)));
     rest = rest.slice(end + 1);
   }

@@ -3,7 +3,6 @@ import { FastifyRequest } from 'fastify';
 export const REALM = 'brenlo-business';
 export const CLIENT_ID = 'vantoro-mobile';
 export const APP_REDIRECT = 'ampelo://app/login';
-export const ACCESS_TOKEN_SECONDS = 900;
 export const REFRESH_TOKEN_SECONDS = 1800;
 
 const HOST = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;

@@ -4,7 +4,7 @@ import { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { SimulatorContext } from '../context';
 import { IdentityUser } from '../store/types';
 import { passwordMatches } from './passwords';
-import { ACCESS_TOKEN_SECONDS, CLIENT_ID, REFRESH_TOKEN_SECONDS, issuerOf } from './realm';
+import { CLIENT_ID, REFRESH_TOKEN_SECONDS, issuerOf } from './realm';
 
 type Form = Record<string, string | undefined>;
 
@@ -54,17 +54,17 @@ export async function issueTokens(
         customer_code: customer?.code,
         realm_access: { roles: ['driver'] },
       },
-      ACCESS_TOKEN_SECONDS,
+      context.config.accessTokenSeconds,
     ),
     context.tokens.sign(
       { ...common, ...person, typ: 'ID', aud: CLIENT_ID, nonce: options.nonce, customer_code: customer?.code },
-      ACCESS_TOKEN_SECONDS,
+      context.config.accessTokenSeconds,
     ),
     context.tokens.sign({ ...common, typ: 'Refresh', aud: iss, scope, nonce: options.nonce }, REFRESH_TOKEN_SECONDS),
   ]);
   return {
     access_token: accessToken,
-    expires_in: ACCESS_TOKEN_SECONDS,
+    expires_in: context.config.accessTokenSeconds,
     refresh_expires_in: REFRESH_TOKEN_SECONDS,
     refresh_token: refreshToken,
     token_type: 'Bearer',

@@ -1,12 +1,41 @@
-import { NgModule } from '@angular/core';
-import { RouterModule } from '@angular/router';
+import { CommonModule } from '@angular/common';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
 import { TranslateModule } from '@ngx-translate/core';
+import { CommonSharedModule } from 'korvalt-core';
+import {
+  BaseBalanceOverviewPageModule,
+  BaseContactUpsertPageModule,
+  BaseCreditCardPageModule,
+  BaseCustomerPageModule,
+  BaseDirectiveModule,
+  BaseInvoiceOverviewPageModule,
+  BasePaymentUpsertPageModule,
+  BaseTransactionOverviewPageModule,
+} from 'korvalt-ui';
 
+import { DetailsPageRoutingModule } from './details-routing.module';
 import { DetailsPage } from './details.page';
 
 @NgModule({
   declarations: [DetailsPage],
-  imports: [IonicModule, TranslateModule, RouterModule.forChild([{ path: '', component: DetailsPage }])],
+  imports: [
+    CommonModule,
+    IonicModule,
+    TranslateModule,
+    DetailsPageRoutingModule,
+    BaseCustomerPageModule,
+    BaseBalanceOverviewPageModule,
+    BaseInvoiceOverviewPageModule,
+    BaseTransactionOverviewPageModule,
+    BaseCreditCardPageModule,
+    BasePaymentUpsertPageModule,
+    BaseContactUpsertPageModule,
+    CommonSharedModule,
+    BaseDirectiveModule,
+  ],
+  exports: [BaseCustomerPageModule],
+  // The contact slides are swiper's custom elements.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class DetailsPageModule {}

@@ -1,8 +1,95 @@
-import { Component } from '@angular/core';
+import { ChangeDetectorRef, Component, Injector, ViewChild, inject } from '@angular/core';
+import { KorvaltEnvironment } from 'korvalt-core';
+import { BaseBalanceDetailPage, BasePlanPage, BaseSwitchPlanPage, BaseTopUpPage } from 'korvalt-ui';
 
+import { BillingSite } from '../../models/billing/quorza/billing-site';
+import { Const } from '../../models/const';
+import { BalanceService } from '../../services/billing/quorza/balance.service';
+import { SiteService } from '../../services/billing/quorza/site.service';
+import { LocalStorage } from '../../widgets/storage/local-storage';
+import { removeStoredKeys } from '../../widgets/storage/remove-stored-keys';
+import { activeAddons } from './active-addons';
+import { topUpModes } from './top-up-modes';
+
+/** The configuration keys only this tab reads. */
+type PlanSettings = KorvaltEnvironment & {
+  billing: { allowPlanSwitch?: boolean; allowCreditCardTopUp?: boolean };
+  topUpDialogFullscreen?: boolean;
+};
+
+/** The plan tab: balance, plan, add-ons, and the kit's top-up and plan-switch dialogs. */
 @Component({
   selector: 'app-plan',
   templateUrl: 'plan.page.html',
+  styleUrls: ['plan.page.scss'],
   standalone: false,
 })
-export class PlanPage {}
+export class PlanPage extends BasePlanPage {
+  isPayNowCustomer = true;
+  readonly allowPlanSwitch: boolean;
+  currentBalance = {};
+  readonly balanceService: BalanceService;
+  readonly siteService: SiteService;
+  @LocalStorage() currentSite!: BillingSite | null | false;
+
+  @ViewChild('balanceDetailPage') balanceDetailPage!: BaseBalanceDetailPage;
+
+  private readonly changeDetector: ChangeDetectorRef;
+
+  constructor() {
+    super(inject(Injector));
+    this.allowPlanSwitch = !!(this.environment as PlanSettings | undefined)?.billing?.allowPlanSwitch;
+    this.balanceService = this.injector.get(BalanceService);
+    this.siteService = this.injector.get(SiteService);
+    this.changeDetector = this.injector.get(ChangeDetectorRef);
+  }
+
+  /** Each step waits for the one before; a failure ends the showing and the next showing starts over. */
+  override async ionViewWillEnter(): Promise<void> {
+    if (!this.currentSite) this.currentSite = await this.siteService.read();
+    await super.ionViewWillEnter();
+    this.isPayNowCustomer = this.subscriptionService.isPayNow();
+    await this.balanceDetailPage.initialize();
+    this.balanceDetailPage.overrideTopUp = () => void this.topUp();
+  }
+
+  get activeAddons() {
+    return activeAddons(this.currentSubscription);
+  }
+
+  async topUp(): Promise<void> {
+    removeStoredKeys([Const.CURRENT_SUBSCRIPTION]);
+    console.log(this.subscriptionService.isPrepaid());
+    const modes = topUpModes(
+      this.subscriptionService.isPrepaid(),
+      (this.environment as PlanSettings).billing.allowCreditCardTopUp,
+    );
+    const sheet = await this.modalController.create({
+      component: BaseTopUpPage,
+      componentProps: { ...modes, routerOutletEl: this.routerOutlet },
+      breakpoints: [0, 1],
+      initialBreakpoint: (this.environmentService.getEnvironment() as PlanSettings).topUpDialogFullscreen ? 1 : 0.6,
+    });
+    void sheet.onWillDismiss<{ paid?: boolean }>().then(async (result) => {
+      console.log(result);
+      if (result.data?.paid) await this.balanceDetailPage.initialize();
+      this.changeDetector.detectChanges();
+    });
+    return sheet.present();
+  }
+
+  async changePlan(): Promise<void> {
+    const modal = await this.modalController.create({
+      component: BaseSwitchPlanPage,
+      componentProps: { currentPlan: this.currentSubscription?.purchasedPlan?.plan },
+      presentingElement: this.routerOutlet?.nativeEl,
+    });
+    void modal.onWillDismiss<{ refresh?: boolean }>().then(async ({ data }) => {
+      if (!data?.refresh) return;
+      await this.initialize();
+      await this.balanceDetailPage.initialize();
+      this.changeDetector.detectChanges();
+    });
+    return modal.present();
+  }
+}

@@ -50,7 +50,9 @@ export abstract class BasePage {
 
   /** Height in pixels of the screen's fixed header, so content can start below it; 0 without one. */
   headerOffset(): number {
-    const header = this.elem.nativeElement?.querySelector?.('app-header ion-header, app-header');
+    // The header bar itself: the host element is inline and does not take the bar's height.
+    const root = this.elem.nativeElement;
+    const header = root?.querySelector?.('app-header ion-header') ?? root?.querySelector?.('app-header');
     const height = header instanceof HTMLElement ? header.getBoundingClientRect().height : 0;
     return Number.isFinite(height) ? height : 0;
   }

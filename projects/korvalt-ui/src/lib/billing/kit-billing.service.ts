@@ -1,8 +1,9 @@
 import { Injectable, inject } from '@angular/core';
+import { apiPath } from 'korvalt-core';
 
-import { KorvaltBundle, KorvaltCustomer, KorvaltPagedList, KorvaltPlan, KorvaltSubscription } from '../models';
+import { KorvaltBundle, KorvaltCustomer, KorvaltPagedList, KorvaltPlan } from '../models';
+import { balanceSubscription } from '../services/balance-subscription';
 import { KitHttpService } from './kit-http.service';
-import { kitPath } from './kit-path';
 
 const FULL = { 'Response-Type': 'full' };
 const SYNC_PROCESSING = { 'Processing-Mode': 'sync', 'Processing-Type': 'single' };
@@ -39,34 +40,22 @@ export function pagedList<T>(answer: unknown): KorvaltPagedList<T> {
   return { objects, totalNum: Number.isFinite(total) ? total : objects.length };
 }
 
-/**
- * The subscription whose balance the widget shows: the first active one whose billing profile is not
- * pay-now, as the app's balance client chooses it.
- */
-export function balanceSubscription(customer: KorvaltCustomer | null | undefined): KorvaltSubscription | undefined {
-  const subscriptions = Array.isArray(customer?.subscriptions) ? customer.subscriptions : [];
-  return subscriptions.find((item) => {
-    const paymentType = item?.balanceGroup?.billingProfile?.paymentType;
-    return item?.status === 'active' && !!paymentType && paymentType !== 'pay_now';
-  });
-}
-
 /** The kit's requests to the billing back end. */
 @Injectable({ providedIn: 'root' })
 export class KitBillingService {
   private readonly http = inject(KitHttpService);
 
   async creditCards(customerId: number | string | undefined): Promise<KitCreditCard[]> {
-    const path = kitPath`/api/v1/customers/${customerId}/credit-cards`;
+    const path = apiPath`/api/v1/customers/${customerId}/credit-cards`;
     return pagedList<KitCreditCard>(await this.http.get(path, { headers: FULL })).objects;
   }
 
   async deleteCreditCard(customerId: number | string | undefined, card: KitCreditCard): Promise<unknown> {
-    return this.http.delete(kitPath`/api/v1/customers/${customerId}/credit-cards/${card.id}`);
+    return this.http.delete(apiPath`/api/v1/customers/${customerId}/credit-cards/${card.id}`);
   }
 
   async setDefaultCreditCard(customerId: number | string | undefined, card: KitCreditCard): Promise<unknown> {
-    return this.http.post(kitPath`/api/v1/customers/${customerId}/credit-cards/default`, { id: card.id });
+    return this.http.post(apiPath`/api/v1/customers/${customerId}/credit-cards/default`, { id: card.id });
   }
 
   /** The balances of the balance subscription's group; nothing is sent, and null given, without one. */
@@ -75,7 +64,7 @@ export class KitBillingService {
     const group = subscription?.balanceGroup;
     const profile = group?.billingProfile as { id?: number | string; resource?: { code?: string } } | undefined;
     if (!customer || !group || !profile) return null;
-    const path = kitPath`/api/v1/customers/${customer.id}/billing-profiles/${profile.id}/balance-groups/${group.id}/balances`;
+    const path = apiPath`/api/v1/customers/${customer.id}/billing-profiles/${profile.id}/balance-groups/${group.id}/balances`;
     const params: Record<string, string | boolean> = { 'valid-only': true };
     if (profile.resource?.code) params['resource'] = profile.resource.code;
     const answer = await this.http.get<{ totalAmount?: number } & Partial<KorvaltPagedList<KitBalance>>>(path, {
@@ -94,7 +83,7 @@ export class KitBillingService {
     subscriptionId: number | string | undefined,
     extraBundles: object[],
   ): Promise<unknown> {
-    const path = kitPath`/api/v1/customers/${customerId}/subscriptions/${subscriptionId}/extra-bundles`;
+    const path = apiPath`/api/v1/customers/${customerId}/subscriptions/${subscriptionId}/extra-bundles`;
     return this.http.post(path, extraBundles, { headers: SYNC_PROCESSING });
   }
 
@@ -107,7 +96,7 @@ export class KitBillingService {
     page: number,
     count: number,
   ): Promise<KorvaltPagedList<KorvaltBundle>> {
-    const answer = await this.http.get(kitPath`/api/v1/plans/${planCode}/bundles`, {
+    const answer = await this.http.get(apiPath`/api/v1/plans/${planCode}/bundles`, {
       headers: FULL,
       params: { page, count },
     });
@@ -119,13 +108,13 @@ export class KitBillingService {
     subscriptionId: number | string | undefined,
     planCode: string | undefined,
   ): Promise<unknown> {
-    return this.http.put(kitPath`/api/v1/customers/${customerId}/subscriptions/${subscriptionId}`, {
+    return this.http.put(apiPath`/api/v1/customers/${customerId}/subscriptions/${subscriptionId}`, {
       plan: { code: planCode },
     });
   }
 
   async redeemVoucher(customerId: number | string | undefined, code: string): Promise<unknown> {
-    return this.http.post(kitPath`/api/v1/customers/${customerId}/vouchers`, { code });
+    return this.http.post(apiPath`/api/v1/customers/${customerId}/vouchers`, { code });
   }
 
   async invoices(): Promise<KitInvoice[]> {
@@ -137,7 +126,7 @@ export class KitBillingService {
     customerId: number | string | undefined,
     invoiceId: number | string | undefined,
   ): Promise<string> {
-    const path = kitPath`/api/v1/customers/${customerId}/invoices/${invoiceId}/raw-invoice/HTML`;
+    const path = apiPath`/api/v1/customers/${customerId}/invoices/${invoiceId}/raw-invoice/HTML`;
     return this.http.getText(path, {
       headers: { ...SYNC_INVOICE, 'Document-Template': 'charging-manager-mobile', Accept: 'text/plain' },
     });

@@ -9,7 +9,7 @@ export interface KitRequestOptions {
   params?: Record<string, string | number | boolean>;
 }
 
-/** The kit's own requests to the billing back end, each a promise; paths come from `kitPath`. */
+/** The kit's own requests to the billing back end, each a promise; paths with identifiers come from `apiPath`. */
 @Injectable({ providedIn: 'root' })
 export class KitHttpService {
   private readonly http = inject(HttpClient);

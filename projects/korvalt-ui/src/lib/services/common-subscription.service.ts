@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
+import { apiPath } from 'korvalt-core';
 
-import { kitPath } from '../billing/kit-path';
 import { KitHttpService } from '../billing/kit-http.service';
 import { KorvaltCustomer, KorvaltSubscription } from '../models';
 import { CommonCustomerService } from './common-customer.service';
@@ -58,7 +58,7 @@ export class CommonSubscriptionService {
    * the record handed in show it closed, so no later look-up finds it again.
    */
   async closeSubscription(customer: KorvaltCustomer, subscription: KorvaltSubscription): Promise<unknown> {
-    const answer = await this.http.put(kitPath`/api/v1/customers/${customer.id}/subscriptions/${subscription.id}`, {
+    const answer = await this.http.put(apiPath`/api/v1/customers/${customer.id}/subscriptions/${subscription.id}`, {
       status: CLOSED,
     });
     subscription.status = CLOSED;

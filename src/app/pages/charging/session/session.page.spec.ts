@@ -200,6 +200,8 @@ describe('SessionPage', () => {
       ['a site that cannot be read', 45, async () => Promise.reject(new Error('down')), (value: number) => value, 45],
       ['no configured value', 0, async () => ({}), (value: number) => value, 150],
       ['a configured value that is no number', 'x', async () => ({}), (value: number) => value, 150],
+      ['a site whose expiration is negative', 45, async () => ({}), () => -30, 105],
+      ['a site whose expiration is a text', 45, async () => ({}), () => '120' as unknown as number, 105],
     ])('countdown with %s', async (_case, configured, refresh, expiration, seconds) => {
       record.charging.readySessionExpiration = configured as number;
       site.refreshSite.mockImplementation(refresh);
@@ -443,6 +445,22 @@ describe('SessionPage', () => {
       expect(view('.cost strong')).toBe('₪ 12.50');
       expect(view('.power-figure')).toBe(`7.20${NBSP}kW`);
       expect(page.ring).toMatchObject({ mode: 'charge', percent: 57, title: '57%', subtitle: 'charging.battery' });
+    });
+
+    it('a message with garbled figures shows them as 0 and keeps the screen going', async () => {
+      await push({
+        sessionIdentifier: 'S-1',
+        status: 'in_progress',
+        currentTotalEnergy: 'lots',
+        usedAmount: { amount: 3 },
+        currentPower: null,
+        customAttributes: 'none',
+      });
+      expect(view('.energy strong')).toBe(`0.00${NBSP}kWh`);
+      expect(view('.cost strong')).toBe('₪ 0.00');
+      expect(view('.power-figure')).toBe(`0.00${NBSP}kW`);
+      await push({ sessionIdentifier: 'S-1', status: 'in_progress', currentTotalEnergy: 2 });
+      expect(view('.energy strong')).toBe(`2.00${NBSP}kWh`);
     });
 
     it.each([

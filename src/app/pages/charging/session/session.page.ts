@@ -13,6 +13,7 @@ import { QrScannerService } from '../../../services/charging/qr-scanner.service'
 import { SessionService } from '../../../services/charging/session.service';
 import { ChargingSiteService } from '../../../services/charging/site.service';
 import { AppEventsService } from '../../../services/platform/app-events.service';
+import { figure } from '../../../services/util/figure';
 import { epochMillis } from '../../../services/util/instant';
 import { NotificationService } from '../../../services/util/notification.service';
 import { WebSocketService } from '../../../services/util/web-socket.service';
@@ -89,6 +90,7 @@ export class SessionPage extends BasePage implements OnInit, OnDestroy {
   endSessionLoading?: HTMLIonLoadingElement;
   sessionEndModal?: HTMLIonModalElement;
 
+  readonly figure = figure;
   readonly sessionService = inject(SessionService);
   private readonly route = inject(ActivatedRoute);
   private readonly location = inject(Location);
@@ -276,9 +278,8 @@ export class SessionPage extends BasePage implements OnInit, OnDestroy {
     if (customerRefreshed) {
       try {
         await this.chargingSiteService.refreshSite(true);
-        this.sessionTimeout =
-          this.chargingSiteService.getReadySessionExpired(this.sessionTimeout) +
-          SessionPage.SESSION_SAFETY_EXPIRATION_SECONDS;
+        const siteSeconds = positiveSeconds(this.chargingSiteService.getReadySessionExpired(this.sessionTimeout));
+        this.sessionTimeout = (siteSeconds ?? this.sessionTimeout) + SessionPage.SESSION_SAFETY_EXPIRATION_SECONDS;
       } catch {
         // The countdown goes without its margin.
       }

@@ -1,9 +1,8 @@
 import { Injectable } from '@angular/core';
+import { balanceSubscription } from 'korvalt-ui';
 import { firstValueFrom } from 'rxjs';
 
 import { Customer } from '../../../models/billing/quorza/customer';
-import { PaymentTypes } from '../../../models/billing/quorza/enums/payment-types';
-import { BillingStatus } from '../../../models/billing/quorza/enums/status';
 import { Subscription } from '../../../models/billing/quorza/subscription';
 import { apiPath } from '../../data.service';
 import { AMOUNT_FULL_RESPONSE } from './billing-request';
@@ -38,14 +37,6 @@ export class BalanceService extends QuorzaService {
     const params = { resource: AUTHORIZED_BALANCE_RESOURCE, count: '', page: '' };
     return firstValueFrom(this.get<T>(path, { params }));
   }
-}
-
-/** The first active subscription that is not billed pay-now. */
-function balanceSubscription(customer: Customer | null | undefined): Subscription | undefined {
-  return customer?.subscriptions?.find((subscription) => {
-    const profile = subscription.balanceGroup?.billingProfile;
-    return !!profile && profile.paymentType !== PaymentTypes.PAY_NOW && subscription.status === BillingStatus.ACTIVE;
-  });
 }
 
 function balancesPath(customer: Customer, subscription: Subscription, list: string): string | undefined {

@@ -77,6 +77,12 @@ describe('SessionEndedPage', () => {
     ],
     ['one when neither is known', { usedAmount: 3.5 }, '₪/kWh 3.50', '₪ 3.50'],
     ['no amount at all', { ratedQuantity: 4 }, '₪/kWh 0.00', '₪ 0.00'],
+    [
+      'figures that are no numbers',
+      { usedAmount: '7', ratedQuantity: 'x', currentTotalEnergy: {} },
+      '₪/kWh 0.00',
+      '₪ 0.00',
+    ],
   ])('divides the price per unit by the %s', (_case, figures, pricePerUnit, amount) => {
     const view = render(figures as Session);
     expect(textOf(view, '.price-per-unit strong')).toBe(pricePerUnit);

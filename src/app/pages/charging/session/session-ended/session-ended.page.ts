@@ -4,6 +4,7 @@ import { ModalController } from '@ionic/angular';
 import { ENVIRONMENT } from '../../../../../environments/environment.token';
 import { Session } from '../../../../models/charging/session';
 import { ConnectorService } from '../../../../services/charging/connector.service';
+import { figure } from '../../../../services/util/figure';
 import { elapsedTime, epochMillis } from '../../../../services/util/instant';
 
 const UNKNOWN_GROUP = 'unknown';
@@ -53,19 +54,23 @@ export class SessionEndedPage {
   }
 
   get parkTime(): number {
-    return this.session.parkTime || 0;
+    return figure(this.session.parkTime);
   }
 
   get parkingTime(): string {
     return elapsedTime(this.parkTime);
   }
 
+  get energy(): number {
+    return figure(this.session.currentTotalEnergy);
+  }
+
   get amount(): number {
-    return this.session.usedAmount || 0;
+    return figure(this.session.usedAmount);
   }
 
   get pricePerUnit(): number {
-    return this.amount / (this.session.ratedQuantity || this.session.currentTotalEnergy || 1);
+    return this.amount / (figure(this.session.ratedQuantity) || this.energy || 1);
   }
 
   close(): Promise<boolean> {

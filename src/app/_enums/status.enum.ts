@@ -1,0 +1,20 @@
+/** Lifecycle codes of billing records, apart from the charging and billing status types. */
+export enum LifecycleStatus {
+  ACTIVE = 'active',
+  SUCCESS = 'success',
+  INACTIVE = 'inactive',
+  CLOSED = 'closed',
+  DEFERRED = 'deferred',
+  INVOICE = 'invoice',
+  TRIAL = 'trial',
+  FAILED = 'failed',
+  PAID = 'paid',
+  DUE = 'due',
+  EXECUTED = 'executed',
+  PENDING = 'pending',
+  BILLING = 'billing',
+  PAUSED = 'paused',
+  NORMAL = 'normal',
+  RELEASED = 'released',
+  PROVISIONING = 'provisioning',
+}
