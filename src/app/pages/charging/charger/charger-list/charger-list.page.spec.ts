@@ -193,6 +193,13 @@ describe('ChargerListPage', () => {
     expect(notifications.dismissLoading).toHaveBeenCalled();
   });
 
+  it('leaves out entries that are no charger and shows the rest', async () => {
+    const { entered } = await enter();
+    await charging.reads[0].answer({ objects: [null, 'x', [], { id: 1, name: 'Kept' }], totalNum: 4 });
+    await entered;
+    expect(shownNames()).toEqual(['Kept']);
+  });
+
   it('keeps the rows shown when a refresh fails', async () => {
     const { entered } = await enter();
     await charging.reads[0].answer(chargerPage(1, 5));

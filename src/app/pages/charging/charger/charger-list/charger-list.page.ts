@@ -4,7 +4,7 @@ import { BasePage } from 'korvalt-ui';
 import { HaversineDistancePipe } from '../../../../directives/haversine-distance.pipe';
 import { Charger } from '../../../../models/charging/charger';
 import { GeoLocation } from '../../../../models/charging/geo-location';
-import { PagedList } from '../../../../models/paged-list';
+import { chargerObjects } from '../../../../services/charging/charger-answer';
 import { chargerFilterQuery, sortsByDistance } from '../../../../services/charging/charger-query';
 import { ChargerService } from '../../../../services/charging/charger.service';
 import { SessionService } from '../../../../services/charging/session.service';
@@ -90,14 +90,16 @@ export class ChargerListPage extends BasePage {
       if (serial !== this.loadSerial) {
         return;
       }
-      if (!isPagedList(answer)) {
+      const objects = chargerObjects(answer);
+      const total = (answer as { totalNum?: unknown } | null)?.totalNum;
+      if (!objects || typeof total !== 'number' || !Number.isFinite(total)) {
         throw new Error('The charger list is not a list page');
       }
       if (scroll) {
-        this.chargers = [...this.chargers, ...answer.objects];
-        this.scrollEnded = answer.totalNum <= page * this.itemsPerPage;
+        this.chargers = [...this.chargers, ...objects];
+        this.scrollEnded = total <= page * this.itemsPerPage;
       } else {
-        this.chargers = answer.objects;
+        this.chargers = objects;
         this.scrollEnded = false;
       }
       this.failure = undefined;
@@ -136,9 +138,4 @@ export class ChargerListPage extends BasePage {
   trackItem(_index: number, item: Charger): unknown {
     return item.id;
   }
-}
-
-function isPagedList(answer: unknown): answer is PagedList<Charger> {
-  const page = answer as PagedList<Charger> | null;
-  return !!page && Array.isArray(page.objects) && typeof page.totalNum === 'number' && Number.isFinite(page.totalNum);
 }

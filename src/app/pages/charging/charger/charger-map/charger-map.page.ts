@@ -6,6 +6,7 @@ import { BasePage } from 'korvalt-ui';
 import { Charger } from '../../../../models/charging/charger';
 import { GeoLocation } from '../../../../models/charging/geo-location';
 import { CreditCardService } from '../../../../services/billing/quorza/credit-card.service';
+import { chargerObjects } from '../../../../services/charging/charger-answer';
 import { chargerFilterQuery } from '../../../../services/charging/charger-query';
 import { ChargerService } from '../../../../services/charging/charger.service';
 import { ConnectorService } from '../../../../services/charging/connector.service';
@@ -109,10 +110,11 @@ export class ChargerMapPage extends BasePage {
     let chargers: Charger[];
     try {
       const page = await this.chargerService.readAll({ params: chargerFilterQuery(this.filterService.filter) });
-      if (!Array.isArray(page?.objects)) {
+      const objects = chargerObjects(page);
+      if (!objects) {
         throw new Error('The charger list has no objects');
       }
-      chargers = page.objects;
+      chargers = objects;
     } catch (error) {
       console.error('The chargers could not be read', error);
       if (map === this.map) {

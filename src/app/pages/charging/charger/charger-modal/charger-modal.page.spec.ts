@@ -86,8 +86,14 @@ describe('ChargerModalPage', () => {
     expect(navigate).toHaveBeenCalledExactlyOnceWith(charger);
   });
 
-  it.each([[undefined], [[]]])('shows no connector rows for connectors %j', (connectors) => {
-    expect(show({ id: 1, name: 'Bare', connectors }).querySelectorAll('.connector')).toHaveLength(0);
+  it.each<[unknown, number]>([
+    [undefined, 0],
+    [[], 0],
+    [{ id: 5 }, 0],
+    [[null, 'A', { id: 5, name: 'A', status: 'available' }], 1],
+  ])('for connectors %j shows %i rows', (connectors, rows) => {
+    const charger = { id: 1, name: 'Bare', connectors } as Charger;
+    expect(show(charger).querySelectorAll('.connector')).toHaveLength(rows);
   });
 
   describe('the connector detail', () => {

@@ -30,6 +30,14 @@ export class ChargerModalPage extends BasePage {
     super(inject(Injector));
   }
 
+  /** The connector rows; a list that is no list, or an entry that is no record, shows none. */
+  get connectors(): Connector[] {
+    const connectors: unknown = this.charger?.connectors;
+    return Array.isArray(connectors)
+      ? connectors.filter((connector): connector is Connector => typeof connector === 'object' && connector !== null)
+      : [];
+  }
+
   get distanceUnit(): string {
     return (this.environment['distanceUnit'] as string | undefined) || 'km';
   }
