@@ -1,6 +1,6 @@
 import { provideHttpClient, withInterceptors, withInterceptorsFromDi } from '@angular/common/http';
 import { NgModule } from '@angular/core';
-import { RouterModule, Routes } from '@angular/router';
+import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
 import { AppAuthGuard } from 'korvalt-auth';
 
 import { environment } from '../environments/environment';
@@ -68,7 +68,7 @@ export const appHttpClient = () =>
 
 /** The root route table, and the app's HTTP client (the sign-in package adds the driver's token). */
 @NgModule({
-  imports: [RouterModule.forRoot(routes, { preloadingStrategy: IdlePreloading, onSameUrlNavigation: 'reload' })],
+  imports: [RouterModule.forRoot(routes, { preloadingStrategy: PreloadAllModules, onSameUrlNavigation: 'reload' })],
   exports: [RouterModule],
   providers: [appHttpClient()],
 })
