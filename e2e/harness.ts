@@ -6,6 +6,8 @@ import { SimulatorControl } from './simulator-control';
 import { startSimulator } from '../simulator/testing/simulator-process';
 
 export const APP_ROOT = 'www/browser';
+/** The build with demo mode on. */
+export const DEMO_APP_ROOT = 'www-demo/browser';
 
 export const CHROMIUM_FLAGS = [
   '--disable-gpu',
@@ -38,10 +40,10 @@ export interface Stack {
   stop(): Promise<void>;
 }
 
-/** Starts a simulator, the built app and a phone-sized browser page, each on free ports. */
-export async function startStack(): Promise<Stack> {
+/** Starts a simulator, the app built in `appRoot` and a phone-sized browser page, each on free ports. */
+export async function startStack(appRoot = APP_ROOT): Promise<Stack> {
   const simulator = await startSimulator();
-  const { server, url: appUrl } = await startStaticServer({ root: APP_ROOT, simulatorPort: simulator.port });
+  const { server, url: appUrl } = await startStaticServer({ root: appRoot, simulatorPort: simulator.port });
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_FLAGS });
   const context = await browser.newContext(PHONE);
   const page = await context.newPage();

@@ -157,6 +157,30 @@ export async function shownDistances(page: Page): Promise<number[]> {
   return texts.map((text) => Number(text.replace(/[^\d.]/g, '')));
 }
 
+/** The always free charger of the simulator. */
+export const FREE_CHARGER = 'TLV-001';
+
+export interface FreeCharger {
+  id: number;
+  chargingStation: { id: number };
+  connectors: { id: number }[];
+}
+
+/** The always free charger as the charging back end gives it to the signed-in driver. */
+export function freeCharger(page: Page): Promise<FreeCharger> {
+  return page.evaluate(async (code) => {
+    const { token } = JSON.parse(localStorage.getItem('token') ?? '{}');
+    const answer = await fetch(`/vantoro/api/v1/chargers/${code}`, { headers: { Authorization: `Bearer ${token}` } });
+    return answer.json();
+  }, FREE_CHARGER);
+}
+
+/** The new-start address of the session screen for the always free charger's first connector. */
+export async function newStartAddress(page: Page): Promise<string> {
+  const charger = await freeCharger(page);
+  return `/sessions;chargerId=${charger.id};chargingStationId=${charger.chargingStation.id};connectorId=${charger.connectors[0].id}`;
+}
+
 export function finderSheet(page: Page) {
   return page.locator('ion-modal page-charger-finder');
 }

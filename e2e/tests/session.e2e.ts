@@ -4,27 +4,25 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { SimulatorConfig } from '../../simulator/src/config';
 import { Stack, startStack, waitForIonic } from '../harness';
 import type { ConnectionReport } from '../simulator-control';
-import { openDetailByCode, prepareContext, routeMapScript, signIn, signInToStations, text } from '../steps';
+import {
+  FREE_CHARGER,
+  newStartAddress,
+  openDetailByCode,
+  prepareContext,
+  routeMapScript,
+  signIn,
+  signInToStations,
+  text,
+} from '../steps';
 
 const PREPAID = 'driver.prepaid@example.com';
 const EMPTY = 'driver.empty@example.com';
-const FREE_CHARGER = 'TLV-001';
 /** The session screen shown; a resume opens a fresh one over the old. */
 const SCREEN = 'page-session:not(.ion-page-hidden)';
 
 interface StoredSession {
   sessionIdentifier?: string;
   status?: string;
-}
-
-/** The new-start address of the session screen for the always free charger's first connector. */
-async function newStartAddress(page: Page): Promise<string> {
-  const charger = await page.evaluate(async (code) => {
-    const { token } = JSON.parse(localStorage.getItem('token') ?? '{}');
-    const answer = await fetch(`/vantoro/api/v1/chargers/${code}`, { headers: { Authorization: `Bearer ${token}` } });
-    return answer.json();
-  }, FREE_CHARGER);
-  return `/sessions;chargerId=${charger.id};chargingStationId=${charger.chargingStation.id};connectorId=${charger.connectors[0].id}`;
 }
 
 function currentSession(page: Page): Promise<StoredSession> {
@@ -48,6 +46,20 @@ function subscribes(connection: ConnectionReport) {
   return connection.frames.filter((frame) => frame.command === 'SUBSCRIBE');
 }
 
+/** What the open summary shows: charger, date and time, figures and amount. */
+async function summaryFigures(page: Page): Promise<Record<string, string | null>> {
+  const summary = page.locator('page-session-ended');
+  const read = (selector: string) => summary.locator(selector).textContent();
+  return {
+    charger: await read('.charger-name'),
+    date: await read('.date strong'),
+    time: await read('.time strong'),
+    duration: await read('.duration strong'),
+    quantity: await read('.quantity strong'),
+    amount: await read('.amount strong'),
+  };
+}
+
 async function energy(page: Page): Promise<string> {
   return (await page.locator(`${SCREEN} .energy strong`).textContent()) ?? '';
 }
@@ -62,7 +74,7 @@ describe('the road of one charge', () => {
   });
   afterAll(async () => stack?.stop());
 
-  it('signs in, finds the charger by its typed code, starts, follows it live, ends it and sees the summary', async () => {
+  it('signs in, finds the charger by its typed code, starts, follows it live, ends it, sees the summary and finds it first in the history', async () => {
     const page = await signInToStations(stack);
     await stack.control.clearRequests();
     const detail = await openDetailByCode(page, `${FREE_CHARGER};${FREE_CHARGER}-1`);
@@ -86,13 +98,25 @@ describe('the road of one charge', () => {
     await confirm.locator('button.discard-button').click();
     const summary = page.locator('page-session-ended');
     await summary.waitFor({ timeout: 20_000 });
-    expect(await summary.locator('.charger-name').textContent()).not.toBe('');
-    expect(await summary.locator('.amount strong').textContent()).toMatch(/₪ \d+\.\d\d/);
+    const summed = await summaryFigures(page);
+    expect(summed.charger).not.toBe('');
+    expect(summed.amount).toMatch(/₪ \d+\.\d\d/);
     expect(await stack.control.requests({ path: '/vantoro/api/v1/sessions/start', method: 'POST' })).toHaveLength(1);
     await summary.locator('ion-button.close').click();
     await page.waitForURL(/\/tabs\/sessions$/);
     expect(await currentSession(page)).toEqual({});
     await expect.poll(async () => (await stack.control.channel()).connections.length).toBe(0);
+
+    // The history: the finished session comes first, and its card opens the same summary.
+    const firstCard = page.locator('page-charging-session app-session-card').first();
+    await firstCard.waitFor({ timeout: 20_000 });
+    await expect.poll(() => firstCard.locator('.amount').textContent()).toBe(summed.amount);
+    await firstCard.click();
+    await summary.waitFor({ timeout: 10_000 });
+    expect(await summaryFigures(page)).toEqual(summed);
+    await summary.locator('ion-button.close').click();
+    await summary.waitFor({ state: 'detached' });
+    expect(page.url()).toMatch(/\/tabs\/sessions$/);
   });
 });
 

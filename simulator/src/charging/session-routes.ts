@@ -56,11 +56,11 @@ export function sessionRoutes(app: FastifyInstance, context: SimulatorContext, e
     return { sessionIdentifier: session.sessionIdentifier, status: session.status };
   });
 
-  app.post('/api/v1/charging-stations/:station/sessions/event', async (request) => {
+  app.post<{ Params: { station: string } }>('/api/v1/charging-stations/:station/sessions/event', async (request) => {
     const { customer } = await driverOf(context, request);
     const body = objectBody(request.body);
     if (body.eventType !== 'updated') throw badRequest('eventType must be "updated"');
-    return engine.meterEvent(customer.id, body);
+    return engine.meterEvent(customer.id, request.params.station, body);
   });
 
   app.post('/api/v1/sessions/reservations/now', async (request) => {

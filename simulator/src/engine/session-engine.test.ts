@@ -114,8 +114,9 @@ describe('session engine', () => {
 
   it('takes demo meter events and closes at the demo maximum amount', () => {
     const session = startFor('driver.postpaid@example.com', 0, { demo: true }, { maxAmount: 3, stepDeltaEnergy: 1 });
-    const event = (energy: number) =>
-      engine.meterEvent(session.customerId, {
+    const station = String(session.charger.chargingStation.id);
+    const event = (energy: number, from = station) =>
+      engine.meterEvent(session.customerId, from, {
         eventType: 'updated',
         sessionIdentifier: session.sessionIdentifier,
         measurements: [
@@ -123,6 +124,8 @@ describe('session engine', () => {
           { measurand: 'soc', value: 40, unitOfMeasure: { unit: '%' } },
         ],
       });
+    // Only the session's own charging station reports on it.
+    expect(() => event(1, `${station}9`)).toThrow(expect.objectContaining({ status: 404 }));
     expect(event(1)).toMatchObject({ status: 'in_progress', currentTotalEnergy: 1, currentStateOfCharge: 40 });
     expect(event(3).status).toBe('closed');
     expect(() => event(4)).toThrow(expect.objectContaining({ status: 409 }));

@@ -90,10 +90,16 @@ export class SessionEngine {
     return session;
   }
 
-  /** A demo meter event: the app plays the charger and reports its measurements. */
-  meterEvent(customerId: number, input: unknown): Session {
+  /** A demo meter event from charging station `stationId`: the app plays the charger and reports its measurements. */
+  meterEvent(customerId: number, stationId: string, input: unknown): Session {
     const body = objectBody(input);
     const session = this.ownSession(customerId, body.sessionIdentifier);
+    if (!sameId(stationId, session.charger.chargingStation.id))
+      throw new HttpError(
+        404,
+        'SESSION_NOT_FOUND',
+        `Charging station ${stationId} runs no session ${session.sessionIdentifier}`,
+      );
     if (!Array.isArray(body.measurements)) throw badRequest('measurements must be a list');
     for (const item of body.measurements) {
       const measurement = objectBody(item, 'A measurement');

@@ -34,7 +34,7 @@ export interface ReservationRequest {
 export interface Measurement {
   measurand: string;
   value: number | string;
-  unitOfMeasure: { unit: string; multiplier: number };
+  unitOfMeasure: { unit: string; multiplier?: number };
 }
 
 /** Body of POST /api/v1/charging-stations/{id}/sessions/event (demo mode only). */

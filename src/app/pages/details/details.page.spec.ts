@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { KorvaltCustomer } from 'korvalt-ui';
+import { By } from '@angular/platform-browser';
+import { KorvaltCustomer, TooltipDirective } from 'korvalt-ui';
 
 import { kitPageFakes } from '../../testing/kit-pages';
 import { DetailsPageModule } from './details.module';
@@ -29,7 +30,7 @@ describe('DetailsPage', () => {
     const element = fixture.nativeElement as HTMLElement;
     const texts = (selector: string) =>
       Array.from(element.querySelectorAll(selector)).map((node) => node.textContent?.trim());
-    return { page: fixture.componentInstance, element, texts, fakes };
+    return { page: fixture.componentInstance, element, texts, fakes, fixture };
   }
   const pairs = (card: Element) =>
     Array.from(card.querySelectorAll('.pair')).map((pair) => [
@@ -96,8 +97,19 @@ describe('DetailsPage', () => {
     (element.querySelector('.payment-card .edit') as HTMLElement).click();
     expect(openContact.mock.calls).toEqual([[true], []]);
     expect(openPayment).toHaveBeenCalledWith();
-    const edit = element.querySelector('.contact-card .edit') as unknown as { appTooltip: string } & HTMLElement;
-    expect(edit.getAttribute('placement')).toBe('left');
+  });
+
+  it('puts the tooltips to the left of their controls, the edit ones opening after 300 ms and closing after 500 ms', () => {
+    const { fixture } = render({ id: 1, contactInfos: [contact(3)] });
+    const tooltips = fixture.debugElement.queryAll(By.directive(TooltipDirective)).map((host) => {
+      const { appTooltip, placement, openDelay, closeDelay } = host.injector.get(TooltipDirective);
+      return [host.nativeElement.className.split(' ')[0], appTooltip, placement, openDelay, closeDelay];
+    });
+    expect(tooltips).toEqual([
+      ['add-contact', 'common.action.add', 'left', 0, 0],
+      ['edit', 'common.action.edit', 'left', 300, 500],
+      ['edit', 'common.action.edit', 'left', 300, 500],
+    ]);
   });
 
   const payment = (payInfo: object) => ({ id: 1, payInfo: { firstName: 'Dana', lastName: 'Mizrahi', ...payInfo } });

@@ -213,6 +213,51 @@ describe('PlanPage', () => {
     expect(box.querySelector('img')?.getAttribute('onerror')).toBeNull();
   });
 
+  const discover = async (width: number) => {
+    const shown = render(environment, width);
+    const load = vi.spyOn(shown.page, 'loadActiveAddonsData').mockResolvedValue();
+    const activate = vi.spyOn(shown.page, 'activateAddon').mockResolvedValue();
+    shown.page.plan = { compatibleBundles: [{ code: 'NIGHT' }] };
+    shown.page.availableBundles = {
+      objects: [
+        { code: 'NIGHT', name: 'Night', price: -4 },
+        { code: 'FAST', name: 'Fast', price: 9.9 },
+      ],
+      totalNum: 12,
+    };
+    shown.fixture.detectChanges();
+    const segment = shown.element.querySelector('ion-segment')!;
+    (segment as unknown as { value: string }).value = 'discover';
+    segment.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'discover' } }));
+    shown.fixture.detectChanges();
+    return { ...shown, load, activate };
+  };
+
+  it('loads the add-ons when the discover pill is chosen, and activates the tapped one on a phone', async () => {
+    const { element, load, activate } = await discover(390);
+    expect(load).toHaveBeenCalledWith();
+    const region = element.querySelector('.discover-addons')!;
+    expect(Array.from(region.querySelectorAll('.addon-price')).map((price) => price.textContent?.trim())).toEqual([
+      '₪ 4.00',
+      '₪ 9.90',
+    ]);
+    const refresher = region.querySelector('ion-refresher') as unknown as Record<string, unknown>;
+    expect([refresher['pullFactor'], refresher['pullMin'], refresher['pullMax']]).toEqual([0.5, 10, 100]);
+    expect(region.querySelector('ion-infinite-scroll')?.getAttribute('threshold')).toBe('15%');
+    (region.querySelectorAll('.activate')[1] as HTMLElement).click();
+    expect(activate).toHaveBeenCalledWith({ code: 'FAST', name: 'Fast', price: 9.9 });
+  });
+
+  it('pages the add-ons on the desktop: a page change is stored before the load', async () => {
+    const { page, element, load } = await discover(1280);
+    const pager = element.querySelector('app-pagination')!;
+    load.mockImplementation(async (arg) => expect([arg, page.availableBundlesPage]).toEqual([2, 2]));
+    (pager.querySelectorAll('ion-button') as NodeListOf<HTMLElement>).forEach((button) => {
+      if (button.textContent?.trim() === '2') button.click();
+    });
+    expect(load).toHaveBeenLastCalledWith(2);
+  });
+
   it.each([
     ['no compatible bundles', undefined, 0],
     ['an empty list', [], 0],

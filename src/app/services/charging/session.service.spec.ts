@@ -59,6 +59,30 @@ describe('SessionService', () => {
       expect(await page).toEqual({ objects: [], totalNum: 0 });
     });
 
+    it('reads a page of closed sessions, newest first, and keeps only its records', async () => {
+      const page = service.readClosed(42, 3, 10);
+      const request = http.expectOne((r) => r.url === chargingUrl('/api/v1/sessions'));
+      expect(queryOf(request)).toEqual([
+        ['page', '3'],
+        ['count', '10'],
+        ['customer-identifier', '42'],
+        ['status', 'closed'],
+        ['sort', 'id,desc'],
+      ]);
+      request.flush({ objects: [{ sessionIdentifier: 'a' }, null, 'b'], totalNum: 23 });
+      expect(await page).toEqual({ objects: [{ sessionIdentifier: 'a' }], totalNum: 23 });
+    });
+
+    it.each([
+      ['no objects list', { totalNum: 3 }],
+      ['a total that is no number', { objects: [], totalNum: '3' }],
+      ['no record at all', null],
+    ])('refuses a closed-session answer with %s', async (_case, answer) => {
+      const page = service.readClosed(42, 1, 10);
+      http.expectOne((r) => r.url === chargingUrl('/api/v1/sessions')).flush(answer);
+      await expect(page).rejects.toThrow();
+    });
+
     it('reads one session and a customer list under encoded path segments', async () => {
       void service.read('s/1');
       http.expectOne(chargingUrl('/api/v1/sessions/s%2F1')).flush({});

@@ -35,6 +35,23 @@ export class SessionService extends BaseChargingService {
     return firstValueFrom(this.get<PagedList<Session>>('/api/v1/sessions', options));
   }
 
+  /**
+   * One page of a customer's closed sessions, newest first. Rejects when the answer is no list page
+   * (no `objects` list or no numeric `totalNum`); entries that are no records are left out.
+   */
+  async readClosed(customerId: string | number, page: number, count: number): Promise<PagedList<Session>> {
+    const params = { page, count, 'customer-identifier': customerId, status: Status.CLOSED, sort: 'id,desc' };
+    const answer: unknown = await this.readAll({ params });
+    const { objects, totalNum } = (answer && typeof answer === 'object' ? answer : {}) as Partial<PagedList<unknown>>;
+    if (!Array.isArray(objects) || typeof totalNum !== 'number' || !Number.isFinite(totalNum)) {
+      throw new Error('The closed-session list answer is not a list page');
+    }
+    const sessions = objects.filter(
+      (item): item is Session => !!item && typeof item === 'object' && !Array.isArray(item),
+    );
+    return { objects: sessions, totalNum };
+  }
+
   async read(sessionId: string | number, options: RequestOptions = {}): Promise<Session> {
     return firstValueFrom(this.get<Session>(apiPath`/api/v1/sessions/${sessionId}`, options));
   }

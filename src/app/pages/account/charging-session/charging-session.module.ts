@@ -1,12 +1,35 @@
+import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
+import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { TranslateModule } from '@ngx-translate/core';
+import { CommonSharedModule } from 'korvalt-core';
+import { BaseInvoicePageModule, DatepickerPageModule, HeaderPageModule } from 'korvalt-ui';
 
+import { DirectivesModule } from '../../../directives/directives.module';
+import { SharedSessionModule } from '../../charging/session/shared-session.module';
 import { ChargingSessionPage } from './charging-session.page';
+import { SessionCardComponent } from './session-card/session-card.component';
 
+// The maker's formatters come after the app's own, so `monetizationPrice` and `humanize` on these cards are the
+// maker's; the summary keeps the app's through its own module.
 @NgModule({
-  declarations: [ChargingSessionPage],
-  imports: [IonicModule, TranslateModule, RouterModule.forChild([{ path: '', component: ChargingSessionPage }])],
+  declarations: [ChargingSessionPage, SessionCardComponent],
+  exports: [ChargingSessionPage],
+  imports: [
+    CommonModule,
+    FormsModule,
+    ReactiveFormsModule,
+    IonicModule,
+    TranslateModule,
+    DirectivesModule,
+    CommonSharedModule,
+    HeaderPageModule,
+    BaseInvoicePageModule,
+    DatepickerPageModule,
+    SharedSessionModule,
+    RouterModule.forChild([{ path: '', component: ChargingSessionPage }]),
+  ],
 })
 export class ChargingSessionModule {}

@@ -1,8 +1,147 @@
-import { Component } from '@angular/core';
+import { Component, Injector, OnInit, ViewChild, inject } from '@angular/core';
+import { FormBuilder } from '@angular/forms';
+import { IonInfiniteScroll } from '@ionic/angular';
+import { BaseInvoicePage, BasePage, CommonCustomerService, DatepickerPage } from 'korvalt-ui';
 
+import { ENVIRONMENT } from '../../../../environments/environment.token';
+import { Customer } from '../../../models/billing/quorza/customer';
+import { Session } from '../../../models/charging/session';
+import { SessionService } from '../../../services/charging/session.service';
+import { NotificationService } from '../../../services/util/notification.service';
+import { SessionEndedPage } from '../../charging/session/session-ended/session-ended.page';
+import { Period, dayRangeOf, monthRangeOf } from './period';
+
+const PANES_PLACING_MS = 100;
+
+/** The chosen period; either end may be cleared by the picker. */
+function periodForm(formBuilder: FormBuilder, period: Period) {
+  return formBuilder.group({
+    timeFrom: [period.timeFrom as Date | null],
+    timeTo: [period.timeTo as Date | null],
+  });
+}
+
+export type Pane = 'sessions' | 'bills';
+
+/** The event of the pull-to-refresh or the infinite-scroll control; both end their spinner with `complete`. */
+export interface LoadEvent {
+  target: EventTarget | null;
+}
+
+interface LoadControl {
+  complete(): unknown;
+  localName?: string;
+}
+
+/** The driver's closed sessions, newest first and a page at a time, beside the bills. */
 @Component({
   selector: 'page-charging-session',
   templateUrl: 'charging-session.page.html',
+  styleUrls: ['charging-session.page.scss'],
   standalone: false,
 })
-export class ChargingSessionPage {}
+export class ChargingSessionPage extends BasePage implements OnInit {
+  @ViewChild(IonInfiniteScroll) infinityScroll?: IonInfiniteScroll;
+  @ViewChild(BaseInvoicePage) invoicePage?: BaseInvoicePage;
+
+  sessions: Session[] = [];
+  page = 1;
+  readonly itemsPerPage = 10;
+  currentCustomer: Customer | null = null;
+  readonly showPricePerUnit = !!inject(ENVIRONMENT).billing.showPricePerUnit;
+  readonly filterForm = periodForm(inject(FormBuilder), monthRangeOf(new Date()));
+  pane: Pane = 'sessions';
+  panesOffset?: number;
+
+  private readonly notificationService = inject(NotificationService);
+  private readonly sessionService = inject(SessionService);
+  private readonly customerService: CommonCustomerService;
+  /** Every first load or refresh starts a new round; answers of an older round change nothing. */
+  private round = 0;
+
+  constructor() {
+    const injector = inject(Injector);
+    super(injector);
+    this.customerService = injector.get(CommonCustomerService);
+  }
+
+  ngOnInit(): void {
+    this.currentCustomer = this.customerService.getCurrentCustomer<Customer>();
+  }
+
+  ionViewWillEnter(): void {
+    setTimeout(() => (this.panesOffset = this.headerOffset()), PANES_PLACING_MS);
+  }
+
+  ionViewDidEnter(): void {
+    void this.getUsageEvents();
+  }
+
+  /** A first load without an event, a refresh with the refresher's, an append with the infinite scroll's. */
+  async getUsageEvents(event?: LoadEvent): Promise<void> {
+    const control = event?.target as LoadControl | null | undefined;
+    const append = control?.localName === 'ion-infinite-scroll';
+    if (!append) {
+      this.round++;
+      this.page = 1;
+    } else {
+      this.page++;
+    }
+    const round = this.round;
+    const page = this.page;
+    try {
+      if (!append) await this.notificationService.showLoading();
+      const customerId = this.currentCustomer?.id;
+      if (customerId === undefined || customerId === null) throw new Error('No signed-in customer');
+      const list = await this.sessionService.readClosed(customerId, page, this.itemsPerPage);
+      if (round !== this.round) return;
+      if (append) {
+        this.sessions = [...this.sessions, ...list.objects];
+        if (list.totalNum <= page * this.itemsPerPage) this.setInfiniteScroll(false);
+      } else {
+        this.setInfiniteScroll(true);
+        this.sessions = list.objects;
+      }
+    } catch {
+      // The cards shown stay; an append of this round asks for the same page next time.
+      if (append && round === this.round) this.page = Math.max(1, page - 1);
+    } finally {
+      void control?.complete();
+      this.notificationService.dismissLoading();
+    }
+  }
+
+  async presentSessionEndModal(session: Session): Promise<void> {
+    const modal = await this.modalController.create({ component: SessionEndedPage, componentProps: { session } });
+    await modal.present();
+    await modal.onWillDismiss();
+  }
+
+  async showDatePicker(): Promise<void> {
+    const { timeFrom, timeTo } = this.filterForm.value;
+    const defaultDate = timeFrom ? [timeFrom, timeTo] : Object.values(dayRangeOf(new Date()));
+    const modal = await this.modalController.create({
+      component: DatepickerPage,
+      breakpoints: [0, 1],
+      initialBreakpoint: 0.6,
+      componentProps: { mode: 'range', headerTitle: 'billing.period', defaultDate, monthSelector: true },
+    });
+    await modal.present();
+    const { data } = await modal.onDidDismiss<{ timeFrom?: Date; timeTo?: Date }>();
+    if (!data) return;
+    this.filterForm.setValue({ timeFrom: data.timeFrom ?? null, timeTo: data.timeTo ?? null });
+    await this.getUsageEvents();
+  }
+
+  showPane(pane: Pane): void {
+    this.pane = pane;
+  }
+
+  loadInvoices(): void {
+    void this.invoicePage?.reload();
+  }
+
+  private setInfiniteScroll(enabled: boolean): void {
+    if (this.infinityScroll) this.infinityScroll.disabled = !enabled;
+  }
+}

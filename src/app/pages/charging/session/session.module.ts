@@ -1,6 +1,6 @@
 import { CommonModule, DatePipe } from '@angular/common';
 import { NgModule } from '@angular/core';
-import { FormsModule } from '@angular/forms';
+import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { TranslateModule } from '@ngx-translate/core';
@@ -10,15 +10,17 @@ import { NgCircleProgressModule } from 'ng-circle-progress';
 import { DirectivesModule } from '../../../directives/directives.module';
 import { ChargingSiteService } from '../../../services/charging/site.service';
 import { WebSocketService } from '../../../services/util/web-socket.service';
+import { DemoSessionPage } from './demo-session/demo-session.page';
 import { SessionPage } from './session.page';
 import { SharedSessionModule } from './shared-session.module';
 
 @NgModule({
-  declarations: [SessionPage],
-  exports: [SessionPage],
+  declarations: [SessionPage, DemoSessionPage],
+  exports: [SessionPage, DemoSessionPage],
   imports: [
     CommonModule,
     FormsModule,
+    ReactiveFormsModule,
     IonicModule,
     TranslateModule,
     DirectivesModule,

@@ -10,6 +10,7 @@ import { BehaviorSubject, Subject, Subscription } from 'rxjs';
 
 import { Environment } from '../../../../environments/brand-environment';
 import { Session } from '../../../models/charging/session';
+import { ConnectorService } from '../../../services/charging/connector.service';
 import { QrScannerService } from '../../../services/charging/qr-scanner.service';
 import { SessionService } from '../../../services/charging/session.service';
 import { ChargingSiteService } from '../../../services/charging/site.service';
@@ -64,6 +65,7 @@ describe('SessionPage', () => {
     refreshSite: vi.fn(async (_force?: boolean): Promise<unknown> => ({ code: 'brenlo' })),
     getReadySessionExpired: vi.fn((fallback: number) => fallback),
   };
+  const connectors = { patchConnectorStatus: vi.fn(async (..._ids: unknown[]): Promise<unknown> => ({})) };
   const metric = () => ((stored() || {}) as Session).customAttributes?.ongoingTimeMetric?.toLowerCase();
   const sessions = {
     startSession: vi.fn(async (_request: unknown): Promise<Session> => ({
@@ -73,6 +75,7 @@ describe('SessionPage', () => {
     })),
     endSession: vi.fn(async (_request: unknown): Promise<unknown> => ({})),
     read: vi.fn(async (_id: string): Promise<Session> => ({})),
+    sessionEvent: vi.fn(async (_event: unknown, _station: unknown): Promise<Session> => ({})),
     restartActiveSession: vi.fn(async () => false),
     parkingTimeStarted: () => metric() === 'park_time',
     faultTimeStarted: () => metric() === 'fault_time',
@@ -108,6 +111,7 @@ describe('SessionPage', () => {
         { provide: CommonSubscriptionService, useValue: subscriptions },
         { provide: ChargingSiteService, useValue: site },
         { provide: SessionService, useValue: sessions },
+        { provide: ConnectorService, useValue: connectors },
         { provide: NotificationService, useValue: notifications },
         { provide: QrScannerService, useValue: scanner },
         { provide: AppEventsService, useValue: { resume } },
@@ -602,5 +606,125 @@ describe('SessionPage', () => {
     expect(page.endDisabled).toBe(true);
     await vi.advanceTimersByTimeAsync(14000);
     expect(page.endDisabled).toBe(false);
+  });
+
+  describe('demo mode', () => {
+    const energyOf = (call: unknown[]) =>
+      (call[0] as { measurements: { measurand: string; value: number }[] }).measurements.find(
+        (measurement) => measurement.measurand === 'energy_active_import_register',
+      )?.value;
+
+    beforeEach(() => {
+      record.charging.demo = true;
+      sessions.sessionEvent.mockImplementation(async (event: unknown) => ({
+        sessionIdentifier: (event as { sessionIdentifier?: string }).sessionIdentifier,
+        status: 'in_progress',
+      }));
+    });
+
+    it('a new start sends the demo values, sets the connector charging and a meter event every 5 s', async () => {
+      await enter();
+      expect(sessions.startSession.mock.calls[0][0]).toMatchObject({ meterStart: 0, stepDeltaEnergy: 1, maxAmount: 3 });
+      expect(connectors.patchConnectorStatus).toHaveBeenCalledWith('5', '11', '21', 'charging');
+      const sent = sessions.sessionEvent.mock.calls.length;
+      await vi.advanceTimersByTimeAsync(10000);
+      const events = sessions.sessionEvent.mock.calls.slice(sent);
+      expect(events.map(energyOf)).toEqual([sent + 1, sent + 2]);
+      expect(events.map((call) => call[1])).toEqual(['5', '5']);
+      expect(stored()).toEqual({ sessionIdentifier: 'S-1', status: 'in_progress' });
+      // The simulated charge steps by one a second, also under a reported one.
+      await push({ sessionIdentifier: 'S-1', status: 'in_progress', currentStateOfCharge: 40 });
+      const soc = page.soc;
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(page.soc).toBe(soc + 3);
+    });
+
+    it.each([
+      ['before any session', () => create()],
+      ['for a closed session', () => resumeWith({ sessionIdentifier: 'S-2', status: 'closed' })],
+      [
+        'before the start flow gave the step',
+        () => {
+          localStorage.setItem('currentSession', JSON.stringify({ sessionIdentifier: 'S-2', status: 'in_progress' }));
+          create(RESUME);
+        },
+      ],
+    ])('sends nothing %s', async (_case, open) => {
+      await open();
+      sessions.sessionEvent.mockClear();
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(sessions.sessionEvent).not.toHaveBeenCalled();
+    });
+
+    it('a "closed" answer stores none and sums up a copy; later events send nothing', async () => {
+      await enter();
+      const closed = { sessionIdentifier: 'S-1', status: 'closed', usedAmount: 3 };
+      sessions.sessionEvent.mockResolvedValueOnce(closed);
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(stored()).toEqual({});
+      const summary = modals.made.find((made) => made.options['component'] === SessionEndedPage)!;
+      expect(summary.options['componentProps']).toEqual({ session: closed });
+      expect((summary.options['componentProps'] as { session: Session }).session).not.toBe(closed);
+      sessions.sessionEvent.mockClear();
+      await vi.advanceTimersByTimeAsync(10000);
+      expect(sessions.sessionEvent).not.toHaveBeenCalled();
+    });
+
+    it('a failed event is silent and the next counts on; an answer about another session is not stored', async () => {
+      await enter();
+      sessions.sessionEvent.mockClear();
+      sessions.sessionEvent.mockRejectedValueOnce(new Error('down'));
+      sessions.sessionEvent.mockResolvedValueOnce({ sessionIdentifier: 'S-9', status: 'in_progress' });
+      const [before, energy] = [stored(), page.energyActiveImportInterval];
+      await vi.advanceTimersByTimeAsync(10000);
+      expect(sessions.sessionEvent.mock.calls.map(energyOf)).toEqual([energy + 1, energy + 2]);
+      expect(stored()).toEqual(before);
+      expect(alerts.made).toHaveLength(0);
+    });
+
+    it('a resume counts on from the energy it has, names the charger station and changes no connector', async () => {
+      await resumeWith({
+        sessionIdentifier: 'S-2',
+        status: 'in_progress',
+        currentTotalEnergy: 7.5,
+        charger: { id: 11, chargingStation: { id: 9 } },
+      });
+      sessions.sessionEvent.mockClear();
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(sessions.sessionEvent.mock.calls.map(energyOf)).toEqual([8.5]);
+      expect(sessions.sessionEvent.mock.calls[0][1]).toBe(9);
+      expect(connectors.patchConnectorStatus).not.toHaveBeenCalled();
+    });
+
+    it('a failed connector change gives the start failure alert', async () => {
+      connectors.patchConnectorStatus.mockRejectedValueOnce(new Error('refused'));
+      await enter();
+      expect(alertWith('The session could not be started')).toBeDefined();
+    });
+
+    it('leaving stops the events', async () => {
+      await enter();
+      page.ionViewWillLeave();
+      sessions.sessionEvent.mockClear();
+      await vi.advanceTimersByTimeAsync(10000);
+      expect(sessions.sessionEvent).not.toHaveBeenCalled();
+    });
+
+    it('a closed answer and a closing message at once leave one summary, and only the last one leads on', async () => {
+      await enter();
+      const closed = { sessionIdentifier: 'S-1', status: 'closed', usedAmount: 3 };
+      sessions.sessionEvent.mockResolvedValueOnce(closed);
+      await vi.advanceTimersByTimeAsync(4999);
+      channel.socketSessionMessageEmitter.next(closed);
+      await vi.advanceTimersByTimeAsync(1);
+      const summaries = modals.made.filter((made) => made.options['component'] === SessionEndedPage);
+      expect(summaries).toHaveLength(2);
+      expect(summaries[0].dismiss).toHaveBeenCalled();
+      expect(summaries[1].dismiss).not.toHaveBeenCalled();
+      expect(router.navigateByUrl).not.toHaveBeenCalled();
+      summaries[1].close();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(router.navigateByUrl).toHaveBeenCalledTimes(1);
+    });
   });
 });

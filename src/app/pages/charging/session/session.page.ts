@@ -9,6 +9,7 @@ import { Customer } from '../../../models/billing/quorza/customer';
 import { Subscription } from '../../../models/billing/quorza/subscription';
 import { Status } from '../../../models/charging/enums/status';
 import { Session } from '../../../models/charging/session';
+import { ConnectorService } from '../../../services/charging/connector.service';
 import { QrScannerService } from '../../../services/charging/qr-scanner.service';
 import { SessionService } from '../../../services/charging/session.service';
 import { ChargingSiteService } from '../../../services/charging/site.service';
@@ -18,11 +19,13 @@ import { epochMillis } from '../../../services/util/instant';
 import { NotificationService } from '../../../services/util/notification.service';
 import { WebSocketService } from '../../../services/util/web-socket.service';
 import { LocalStorage } from '../../../widgets/storage/local-storage';
+import { DEMO_MAX_AMOUNT, DEMO_STEP_DELTA, demoMeterEvent } from './demo-meter-event';
 import { SessionEndedPage } from './session-ended/session-ended.page';
 import { buildStartRequest } from './session-start-request';
 
 const DEFAULT_READY_SESSION_EXPIRATION = 90;
 const TICK_MS = 1000;
+const DEMO_EVENT_MS = 5000;
 const CHANNEL_SETTLE_MS = 1000;
 const STOP_OVERLAY_MS = 20000;
 const BACK_BUTTON_PRIORITY = 9999;
@@ -90,6 +93,13 @@ export class SessionPage extends BasePage implements OnInit, OnDestroy {
   endSessionLoading?: HTMLIonLoadingElement;
   sessionEndModal?: HTMLIonModalElement;
 
+  /** Demo mode: the amount at which the back end closes the charge, and the kWh each meter event adds. */
+  maxAmount?: number;
+  stepDelta?: number;
+  /** Demo mode: the energy register the meter events send, in kWh. */
+  energyActiveImportInterval = 0;
+  setEventIntervalHandler?: ReturnType<typeof setInterval>;
+
   readonly figure = figure;
   readonly sessionService = inject(SessionService);
   private readonly route = inject(ActivatedRoute);
@@ -102,6 +112,7 @@ export class SessionPage extends BasePage implements OnInit, OnDestroy {
   private readonly qrScannerService = inject(QrScannerService);
   private readonly appEvents = inject(AppEventsService);
   private readonly datePipe = inject(DatePipe);
+  private readonly connectorService = inject(ConnectorService);
 
   private ticker?: ReturnType<typeof setInterval>;
   private safetyLock?: ReturnType<typeof setTimeout>;
@@ -113,6 +124,7 @@ export class SessionPage extends BasePage implements OnInit, OnDestroy {
   /** Counts showings and leavings: a flow started in one showing stops once this has moved on. */
   private showing = 0;
   private shownBefore = false;
+  private summaryOpening: Promise<unknown> = Promise.resolve();
   private startSent = false;
   private swipeBackBefore?: boolean;
   /** The session followed, kept apart from the stored record so that a gap in the channel can be caught up. */
@@ -122,6 +134,10 @@ export class SessionPage extends BasePage implements OnInit, OnDestroy {
     super(inject(Injector));
     this.customChargingAnimation = this.brandEnvironment().customChargingAnimation || false;
     this.clientCode = this.getClientCode();
+    if (this.isDemo()) {
+      this.setEventIntervalHandler = setInterval(() => void this.newSessionEvent(), DEMO_EVENT_MS);
+      this.setDuration();
+    }
   }
 
   ngOnInit(): void {
@@ -300,6 +316,7 @@ export class SessionPage extends BasePage implements OnInit, OnDestroy {
       console.error('Could not open the session channel', error);
     }
     this.soc = 0;
+    this.prepareDemo();
     try {
       this.usageSubscription = await this.subscriptionService.getCurrentSubscription<Subscription>();
       if (left()) return;
@@ -309,6 +326,9 @@ export class SessionPage extends BasePage implements OnInit, OnDestroy {
         connectorId: this.connectorId,
         customerId: (this.currentCustomer ?? this.customerService.getCurrentCustomer<Customer>())?.id,
         payNow: this.isPayNow(),
+        meterStart: this.isDemo() ? 0 : undefined,
+        stepDelta: this.stepDelta,
+        maxAmount: this.maxAmount,
       });
       const stored = this.currentSession;
       if (identifierOf(stored)) {
@@ -328,6 +348,15 @@ export class SessionPage extends BasePage implements OnInit, OnDestroy {
         if (left()) return;
       }
       this.ticker = setInterval(() => this.tick(), TICK_MS);
+      if (this.isDemo() && this.connectorId) {
+        const station = this.demoStationId(this.currentSession as Session);
+        await this.connectorService.patchConnectorStatus(
+          station,
+          this.chargerId ?? '',
+          this.connectorId,
+          Status.CHARGING,
+        );
+      }
     } catch (error) {
       if (left()) return;
       await this.showStartFailure(error);
@@ -443,25 +472,87 @@ export class SessionPage extends BasePage implements OnInit, OnDestroy {
     }
   }
 
+  /**
+   * Opens the summary in place of one still open. Openings run one after the other, so a second that comes
+   * while the first is still being made finds it to dismiss; only closing the summary shown last leaves.
+   */
   async presentSessionEndModal(session: Session): Promise<void> {
-    await this.sessionEndModal?.dismiss().catch(() => undefined);
-    const modal = await this.modalController.create({ component: SessionEndedPage, componentProps: { session } });
-    this.sessionEndModal = modal;
-    await modal.present();
+    const opened = this.summaryOpening.then(() => this.openSummary(session));
+    this.summaryOpening = opened.catch(() => undefined);
+    const modal = await opened;
     await modal.onWillDismiss();
-    await this.router.navigateByUrl(SESSIONS_TAB, { replaceUrl: true });
+    if (modal === this.sessionEndModal) await this.router.navigateByUrl(SESSIONS_TAB, { replaceUrl: true });
   }
 
   clearIntervals(): void {
+    clearInterval(this.setEventIntervalHandler);
+    this.setEventIntervalHandler = undefined;
     this.stopTicker();
     this.disarmSafetyLock();
     this.backButtonHook?.unsubscribe();
     this.backButtonHook = undefined;
   }
 
+  /** Demo mode: the start values of a new charge. */
+  presentModal(): void {
+    this.maxAmount = DEMO_MAX_AMOUNT;
+    this.stepDelta = DEMO_STEP_DELTA;
+  }
+
+  /** Demo mode: plays the charger with one meter event; the answer is the session as the back end now has it. */
+  async newSessionEvent(): Promise<void> {
+    const session = this.currentSession as Session | null | false;
+    const identifier = identifierOf(session);
+    if (!session || !identifier || session.status === Status.CLOSED || this.stepDelta === undefined) return;
+    this.energyActiveImportInterval += this.stepDelta;
+    const event = demoMeterEvent(identifier, this.energyActiveImportInterval, this.soc);
+    let answer: Session;
+    try {
+      answer = await this.sessionService.sessionEvent(event, this.demoStationId(session));
+    } catch {
+      // The next event sends again, one step further.
+      return;
+    }
+    if (!answer || typeof answer !== 'object' || answer.sessionIdentifier !== identifier) return;
+    if (answer.status === Status.CLOSED) {
+      const closed = { ...answer };
+      this.currentSession = {};
+      await this.presentSessionEndModal(closed);
+      return;
+    }
+    this.currentSession = answer;
+  }
+
   /** May the screen be left: only when no active session was resumed. */
   async canLeave(): Promise<boolean> {
     return !(await this.sessionService.restartActiveSession());
+  }
+
+  /** Demo mode, each run of the start flow: a resumed charge counts on from the energy it has. */
+  private prepareDemo(): void {
+    if (!this.isDemo()) return;
+    const stored = this.currentSession as Session | null | false;
+    const resumed = !!identifierOf(stored);
+    if (!resumed) this.presentModal();
+    this.energyActiveImportInterval = (resumed && stored && Number(stored.currentTotalEnergy)) || 0;
+    this.maxAmount = DEMO_MAX_AMOUNT;
+    this.stepDelta = DEMO_STEP_DELTA;
+  }
+
+  /** The charging station a demo meter event names: the route's, else the session charger's station, else the charger. */
+  private demoStationId(session: Session | null | false): string | number {
+    const charger = session ? session.charger : undefined;
+    return this.chargingStationId ?? charger?.chargingStation?.id ?? charger?.id ?? this.chargerId ?? '';
+  }
+
+  private async openSummary(session: Session): Promise<HTMLIonModalElement> {
+    const replaced = this.sessionEndModal;
+    this.sessionEndModal = undefined;
+    await replaced?.dismiss().catch(() => undefined);
+    const modal = await this.modalController.create({ component: SessionEndedPage, componentProps: { session } });
+    this.sessionEndModal = modal;
+    await modal.present();
+    return modal;
   }
 
   private clock(milliseconds: number): string {
