@@ -4,7 +4,6 @@ import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
 import { AppAuthGuard } from 'korvalt-auth';
 
 import { environment } from '../environments/environment';
-import { IdlePreloading } from './idle-preloading';
 import { ManualPage } from './pages/manual/manual.page';
 import { ChargerFilterPage } from './pages/charging/charger/charger-filter/charger-filter.page';
 import { TermsPage } from './pages/terms/terms.page';
