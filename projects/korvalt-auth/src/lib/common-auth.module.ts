@@ -4,11 +4,15 @@ import { ModuleWithProviders, NgModule, inject, provideAppInitializer } from '@a
 import { COMMON_AUTH_CONFIG, CommonAuthConfig } from './auth-config';
 import { BearerTokenInterceptor } from './bearer-token.interceptor';
 import { CommonAuthService } from './common-auth.service';
+import { prefetchKeycloak } from './keycloak-factory';
+import { readStoredSession } from './stored-session';
 
 /** Driver sign-in: configure once in the root module. */
 @NgModule()
 export class CommonAuthModule {
   static forRoot(config: CommonAuthConfig): ModuleWithProviders<CommonAuthModule> {
+    // A stored session needs the adapter as soon as the app starts: its download begins while the app boots.
+    if (readStoredSession(config.jwtModuleOptions.getToken)) prefetchKeycloak();
     return {
       ngModule: CommonAuthModule,
       providers: [

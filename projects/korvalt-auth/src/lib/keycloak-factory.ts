@@ -13,3 +13,8 @@ export class KeycloakFactory {
     return new Keycloak(config);
   }
 }
+
+/** Starts downloading the adapter's code ahead of `create`, which reports any failure. */
+export function prefetchKeycloak(): void {
+  import('keycloak-js').catch(() => undefined);
+}
