@@ -11,7 +11,11 @@ describe('MapsLoaderService', () => {
       script.src.startsWith('https://maps.googleapis.com/maps/api/js'),
     );
 
-  beforeEach(() => vi.spyOn(console, 'warn').mockImplementation(() => undefined));
+  beforeEach(() => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    // A map namespace another spec left on the window would make the loader skip its script.
+    delete (window as { google?: unknown }).google;
+  });
   afterEach(() => {
     vi.useRealTimers();
     vi.restoreAllMocks();

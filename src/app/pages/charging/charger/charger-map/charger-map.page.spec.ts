@@ -73,7 +73,10 @@ describe('ChargerMapPage', () => {
     fixture.detectChanges();
   });
 
-  afterEach(() => vi.restoreAllMocks());
+  afterEach(() => {
+    vi.restoreAllMocks();
+    delete win.google;
+  });
 
   const maps = () => win.__mapsStandIn.maps();
   /** Zoomed in until no cluster remains, the markers drawn on the newest map. */
