@@ -59,8 +59,24 @@ describe('a demo build', () => {
       expect(gap).toBeLessThan(6500);
     }
 
-    await summary.locator('ion-button.close').click();
-    await page.waitForURL(/\/tabs\/sessions$/);
+    // The closed meter answer and the channel's closing message each open the summary, the later one in place
+    // of the earlier: close whichever is shown until the screen has left.
+    const onSessionsTab = () => /\/tabs\/sessions$/.test(page.url());
+    await expect
+      .poll(
+        async () => {
+          if (!onSessionsTab()) {
+            await summary
+              .locator('ion-button.close')
+              .last()
+              .click({ timeout: 2000 })
+              .catch(() => undefined);
+          }
+          return onSessionsTab();
+        },
+        { timeout: 30_000, interval: 500 },
+      )
+      .toBe(true);
     await page.waitForTimeout(6000);
     expect(await stack.control.requests({ path: EVENT_PATH, method: 'POST' })).toHaveLength(3);
   });
