@@ -84,7 +84,7 @@ describe('the road of one charge', () => {
     const countdown = page.locator(`${SCREEN} .ring-countdown`);
     await countdown.waitFor({ timeout: 20_000 });
     expect(await countdown.textContent()).toMatch(/\d\d:\d\d/);
-    expect(await page.locator(`${SCREEN} ion-button.end`).getAttribute('disabled')).not.toBeNull();
+    await expect.poll(() => page.locator(`${SCREEN} ion-button.end`).getAttribute('disabled')).not.toBeNull();
     // Once answered, the address is the resume address, so a reload would not start again.
     await page.waitForURL(/continueSession=true/);
 

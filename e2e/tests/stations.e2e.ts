@@ -453,7 +453,8 @@ describe('a connector re-read through a list card', () => {
 
     await row.click();
     await expect.poll(() => detailModal(page).locator('.status').textContent()).toBe(faulted);
-    expect(await detailModal(page).locator('#startSession').getAttribute('disabled')).not.toBeNull();
+    // Ionic reflects the button's disabled state on its next render, after the text has changed.
+    await expect.poll(() => detailModal(page).locator('#startSession').getAttribute('disabled')).not.toBeNull();
     await stack.control.clearRequests();
     await closeDetail(page);
     await expect.poll(() => row.locator('.status-text').textContent()).toBe(faulted);
