@@ -405,19 +405,7 @@ export class SessionPage extends BasePage implements OnInit, OnDestroy {
   }
 
   async toggleSession(): Promise<void> {
-    const alert = await this.alertController.create({
-      message: await this.text('alert.endSession'),
-      backdropDismiss: false,
-      buttons: [
-        {
-          text: await this.text('common.action.end'),
-          role: 'cancel',
-          cssClass: 'discard-button',
-          handler: () => void this.endSession(alert),
-        },
-        { text: await this.text('common.action.continue') },
-      ],
-    });
+    const alert = await this.endOrContinueAlert(await this.text('alert.endSession'));
     this.endAlert = alert;
     this.notificationService.dismissLoading();
     await alert.present();
@@ -643,8 +631,17 @@ export class SessionPage extends BasePage implements OnInit, OnDestroy {
     this.sessionTimedOut = true;
     this.notificationService.dismissLoading();
     const remaining = this.datePipe.transform(this.waitingForChargerToRespond, 'mm:ss', 'UTC') ?? '00:00';
+    const alert = await this.endOrContinueAlert(
+      await this.text('errors.somethingWentWrongOnSessionStart', { duration: remaining }),
+    );
+    this.timeoutAlert = alert;
+    await alert.present();
+  }
+
+  /** The question of both the stop and the safety lock: End stops the session, Continue keeps it. */
+  private async endOrContinueAlert(message: string): Promise<HTMLIonAlertElement> {
     const alert = await this.alertController.create({
-      message: await this.text('errors.somethingWentWrongOnSessionStart', { duration: remaining }),
+      message,
       backdropDismiss: false,
       buttons: [
         {
@@ -656,8 +653,7 @@ export class SessionPage extends BasePage implements OnInit, OnDestroy {
         { text: await this.text('common.action.continue') },
       ],
     });
-    this.timeoutAlert = alert;
-    await alert.present();
+    return alert;
   }
 
   private async showUnplugAlert(): Promise<void> {
