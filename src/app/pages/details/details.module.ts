@@ -3,16 +3,16 @@ import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
 import { TranslateModule } from '@ngx-translate/core';
 import { CommonSharedModule } from 'korvalt-core';
+import { BaseCreditCardPageModule } from 'korvalt-ui/credit-card';
 import {
   BaseBalanceOverviewPageModule,
   BaseContactUpsertPageModule,
-  BaseCreditCardPageModule,
   BaseCustomerPageModule,
-  BaseDirectiveModule,
   BaseInvoiceOverviewPageModule,
   BasePaymentUpsertPageModule,
   BaseTransactionOverviewPageModule,
-} from 'korvalt-ui';
+} from 'korvalt-ui/customer';
+import { BaseDirectiveModule } from 'korvalt-ui/directives';
 
 import { DetailsPageRoutingModule } from './details-routing.module';
 import { DetailsPage } from './details.page';

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
-import { KorvaltCustomer, TooltipDirective } from 'korvalt-ui';
+import { KorvaltCustomer } from 'korvalt-ui';
+import { TooltipDirective } from 'korvalt-ui/directives';
 
 import { kitPageFakes } from '../../testing/kit-pages';
 import { DetailsPageModule } from './details.module';

@@ -1,5 +1,6 @@
 import { Component, Injector, inject } from '@angular/core';
-import { BaseCustomerPage, KorvaltCustomer } from 'korvalt-ui';
+import { KorvaltCustomer } from 'korvalt-ui';
+import { BaseCustomerPage } from 'korvalt-ui/customer';
 
 import { PayInfo } from '../../models/billing/quorza/contact';
 

@@ -1,6 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
-import { BaseMorePageModule } from 'korvalt-ui';
+import { BaseMorePageModule } from 'korvalt-ui/more';
 
 import { MorePage } from './more.page';
 

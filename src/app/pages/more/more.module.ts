@@ -3,7 +3,7 @@ import { NgModule } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
 import { TranslateModule } from '@ngx-translate/core';
 import { CommonSharedModule } from 'korvalt-core';
-import { BaseMorePageModule } from 'korvalt-ui';
+import { BaseMorePageModule } from 'korvalt-ui/more';
 
 import { MorePageRoutingModule } from './more-routing.module';
 import { MorePage } from './more.page';

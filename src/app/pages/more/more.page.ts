@@ -1,5 +1,6 @@
 import { Component, Injector, inject } from '@angular/core';
-import { BaseMorePage, CommonSubscriptionService, KorvaltCustomer, KorvaltSubscription } from 'korvalt-ui';
+import { CommonSubscriptionService, KorvaltCustomer, KorvaltSubscription } from 'korvalt-ui';
+import { BaseMorePage } from 'korvalt-ui/more';
 
 import { LifecycleStatus } from '../../_enums/status.enum';
 import { processingOverlay } from '../../services/util/loading-overlay';

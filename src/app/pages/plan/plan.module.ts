@@ -3,13 +3,11 @@ import { NgModule } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
 import { TranslateModule } from '@ngx-translate/core';
 import { CommonSharedModule } from 'korvalt-core';
-import {
-  BaseBalanceDetailPageModule,
-  BaseDirectiveModule,
-  BasePlanPageModule,
-  BaseSwitchPlanPageModule,
-  BaseTopUpPageModule,
-} from 'korvalt-ui';
+import { BaseBalanceDetailPageModule } from 'korvalt-ui/balance';
+import { BaseDirectiveModule } from 'korvalt-ui/directives';
+import { BasePlanPageModule } from 'korvalt-ui/plan';
+import { BaseSwitchPlanPageModule } from 'korvalt-ui/switch-plan';
+import { BaseTopUpPageModule } from 'korvalt-ui/top-up';
 
 import { SiteService } from '../../services/billing/quorza/site.service';
 import { PlanPageRoutingModule } from './plan-routing.module';

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular';
-import { BaseSwitchPlanPage, BaseTopUpPage } from 'korvalt-ui';
+import { BaseSwitchPlanPage } from 'korvalt-ui/switch-plan';
+import { BaseTopUpPage } from 'korvalt-ui/top-up';
 
 import { environment } from '../../../environments/environment';
 import { SiteService } from '../../services/billing/quorza/site.service';

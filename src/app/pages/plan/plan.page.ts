@@ -1,6 +1,9 @@
 import { ChangeDetectorRef, Component, Injector, ViewChild, inject } from '@angular/core';
 import { KorvaltEnvironment } from 'korvalt-core';
-import { BaseBalanceDetailPage, BasePlanPage, BaseSwitchPlanPage, BaseTopUpPage } from 'korvalt-ui';
+import { BaseBalanceDetailPage } from 'korvalt-ui/balance';
+import { BasePlanPage } from 'korvalt-ui/plan';
+import { BaseSwitchPlanPage } from 'korvalt-ui/switch-plan';
+import { BaseTopUpPage } from 'korvalt-ui/top-up';
 
 import { BillingSite } from '../../models/billing/quorza/billing-site';
 import { Const } from '../../models/const';

@@ -1,5 +1,5 @@
 import { NgModule } from '@angular/core';
-import { CommonSignupModule } from 'korvalt-ui';
+import { CommonSignupModule } from 'korvalt-ui/signup';
 
 import { SignupWrapperRoutingModule } from './signup-wrapper.routing';
 

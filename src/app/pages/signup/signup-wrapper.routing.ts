@@ -1,6 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { CommonSignupPage } from 'korvalt-ui';
+import { CommonSignupPage } from 'korvalt-ui/signup';
 
 @NgModule({
   imports: [RouterModule.forChild([{ path: '', component: CommonSignupPage }])],

@@ -2,7 +2,7 @@ import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { TranslateModule } from '@ngx-translate/core';
-import { LanguagePageModule } from 'korvalt-ui';
+import { LanguagePageModule } from 'korvalt-ui/language';
 
 import { WelcomePage } from './welcome.page';
 

@@ -5,7 +5,9 @@ import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { TranslateModule } from '@ngx-translate/core';
 import { CommonSharedModule } from 'korvalt-core';
-import { BaseInvoicePageModule, DatepickerPageModule, HeaderPageModule } from 'korvalt-ui';
+import { DatepickerPageModule } from 'korvalt-ui/datepicker';
+import { HeaderPageModule } from 'korvalt-ui/header';
+import { BaseInvoicePageModule } from 'korvalt-ui/invoice';
 
 import { DirectivesModule } from '../../../directives/directives.module';
 import { SharedSessionModule } from '../../charging/session/shared-session.module';

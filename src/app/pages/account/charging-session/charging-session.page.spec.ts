@@ -5,7 +5,8 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { IonicModule, ModalController } from '@ionic/angular';
 import { TranslateModule } from '@ngx-translate/core';
 import { KORVALT_ENVIRONMENT } from 'korvalt-core';
-import { CommonCustomerService, DatepickerPage } from 'korvalt-ui';
+import { CommonCustomerService } from 'korvalt-ui';
+import { DatepickerPage } from 'korvalt-ui/datepicker';
 
 import { environment } from '../../../../environments/environment';
 import { PagedList } from '../../../models/paged-list';

@@ -1,7 +1,9 @@
 import { Component, Injector, OnInit, ViewChild, inject } from '@angular/core';
 import { FormBuilder } from '@angular/forms';
 import { IonInfiniteScroll } from '@ionic/angular';
-import { BaseInvoicePage, BasePage, CommonCustomerService, DatepickerPage } from 'korvalt-ui';
+import { BasePage, CommonCustomerService } from 'korvalt-ui';
+import { DatepickerPage } from 'korvalt-ui/datepicker';
+import { BaseInvoicePage } from 'korvalt-ui/invoice';
 
 import { ENVIRONMENT } from '../../../../environments/environment.token';
 import { Customer } from '../../../models/billing/quorza/customer';

@@ -3,7 +3,7 @@ import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { TranslateModule } from '@ngx-translate/core';
-import { HeaderPageModule } from 'korvalt-ui';
+import { HeaderPageModule } from 'korvalt-ui/header';
 
 import { ChargerService } from '../../../services/charging/charger.service';
 import { NotificationSubscriptionService } from '../../../services/charging/notification-subscription.service';

@@ -4,7 +4,8 @@ import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { TranslateModule } from '@ngx-translate/core';
-import { CommonCustomerService, CommonSubscriptionService, HeaderPageModule } from 'korvalt-ui';
+import { CommonCustomerService, CommonSubscriptionService } from 'korvalt-ui';
+import { HeaderPageModule } from 'korvalt-ui/header';
 import { NgCircleProgressModule } from 'ng-circle-progress';
 
 import { DirectivesModule } from '../../../directives/directives.module';

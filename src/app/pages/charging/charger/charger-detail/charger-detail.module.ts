@@ -2,7 +2,7 @@ import { CommonModule, DatePipe } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
 import { TranslateModule } from '@ngx-translate/core';
-import { BaseCreditCardPageModule } from 'korvalt-ui';
+import { BaseCreditCardPageModule } from 'korvalt-ui/credit-card';
 
 import { DirectivesModule } from '../../../../directives/directives.module';
 import { ChargerDetailPage } from './charger-detail.page';

@@ -3,12 +3,8 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { AlertController, IonicModule, LoadingController, ModalController } from '@ionic/angular';
 import { TranslateModule, TranslateService } from '@ngx-translate/core';
-import {
-  BaseCreditCardUpsertPage,
-  CommonCustomerService,
-  CommonSubscriptionService,
-  EnvironmentService,
-} from 'korvalt-ui';
+import { CommonCustomerService, CommonSubscriptionService, EnvironmentService } from 'korvalt-ui';
+import { BaseCreditCardUpsertPage } from 'korvalt-ui/credit-card';
 
 import { environment } from '../../../../../environments/environment';
 import { HaversineDistancePipe } from '../../../../directives/haversine-distance.pipe';

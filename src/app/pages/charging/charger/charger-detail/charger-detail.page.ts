@@ -1,6 +1,7 @@
 import { DatePipe } from '@angular/common';
 import { Component, Injector, Input, OnInit, inject } from '@angular/core';
-import { BaseCreditCardUpsertPage, BasePage, CommonCustomerService, CommonSubscriptionService } from 'korvalt-ui';
+import { BasePage, CommonCustomerService, CommonSubscriptionService } from 'korvalt-ui';
+import { BaseCreditCardUpsertPage } from 'korvalt-ui/credit-card';
 import { firstValueFrom } from 'rxjs';
 
 import { Customer } from '../../../../models/billing/quorza/customer';

@@ -3,7 +3,7 @@ import { ReactiveFormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 import { TranslateModule } from '@ngx-translate/core';
 import { CoreDirectiveModule } from 'korvalt-core';
-import { HeaderPageModule } from 'korvalt-ui';
+import { HeaderPageModule } from 'korvalt-ui/header';
 
 import { DirectivesModule } from '../../../../directives/directives.module';
 import { NfcReaderService } from '../../../../services/platform/nfc-reader.service';

@@ -1,6 +1,7 @@
 import { Component, Injector, Input, OnDestroy, inject } from '@angular/core';
 import { NonNullableFormBuilder, Validators } from '@angular/forms';
-import { BasePage, HeaderAction } from 'korvalt-ui';
+import { BasePage } from 'korvalt-ui';
+import { HeaderAction } from 'korvalt-ui/header';
 
 import { Charger } from '../../../../models/charging/charger';
 import { Connector } from '../../../../models/charging/connector';

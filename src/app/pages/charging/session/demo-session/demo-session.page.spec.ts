@@ -2,7 +2,7 @@ import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { IonicModule, ModalController } from '@ionic/angular';
 import { TranslateModule } from '@ngx-translate/core';
-import { HeaderPageModule } from 'korvalt-ui';
+import { HeaderPageModule } from 'korvalt-ui/header';
 
 import { SessionModule } from '../session.module';
 import { DemoSessionPage } from './demo-session.page';

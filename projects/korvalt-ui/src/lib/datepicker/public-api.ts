@@ -1,0 +1,3 @@
+// The period picker.
+export { DatepickerPage } from './datepicker.page';
+export { DatepickerPageModule } from './datepicker-page.module';

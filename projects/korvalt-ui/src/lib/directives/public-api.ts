@@ -1,0 +1,6 @@
+// Pipes and the tooltip: the sanitiser and the positioning library come with them, not with the start.
+export { AbsPipe } from './abs.pipe';
+export { BaseDirectiveModule } from './base-directive.module';
+export { SafeHtmlPipe } from './safe-html.pipe';
+export { sanitizeHtml } from './sanitize-html';
+export { TooltipDirective } from './tooltip.directive';

@@ -1,0 +1,3 @@
+// The language chooser screen.
+export { LanguagePage } from './language.page';
+export { LanguagePageModule } from './language-page.module';

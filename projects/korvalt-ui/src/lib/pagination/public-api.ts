@@ -1,0 +1,3 @@
+// The pager of desktop tables.
+export { PaginationComponent } from './pagination.component';
+export { PaginationModule } from './pagination.module';
