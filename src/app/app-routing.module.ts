@@ -1,6 +1,6 @@
 import { provideHttpClient, withInterceptors, withInterceptorsFromDi } from '@angular/common/http';
 import { NgModule } from '@angular/core';
-import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
+import { RouterModule, Routes } from '@angular/router';
 import { AppAuthGuard } from 'korvalt-auth';
 
 import { environment } from '../environments/environment';
@@ -8,6 +8,7 @@ import { ManualPage } from './pages/manual/manual.page';
 import { ChargerFilterPage } from './pages/charging/charger/charger-filter/charger-filter.page';
 import { TermsPage } from './pages/terms/terms.page';
 import { requestTimeoutInterceptor } from './services/request-timeout.interceptor';
+import { IdlePreloadingStrategy } from './services/util/idle-preloading.strategy';
 
 const welcomePage = () => import('./pages/welcome/welcome.module').then((m) => m.WelcomePageModule);
 
@@ -67,7 +68,7 @@ export const appHttpClient = () =>
 
 /** The root route table, and the app's HTTP client (the sign-in package adds the driver's token). */
 @NgModule({
-  imports: [RouterModule.forRoot(routes, { preloadingStrategy: PreloadAllModules, onSameUrlNavigation: 'reload' })],
+  imports: [RouterModule.forRoot(routes, { preloadingStrategy: IdlePreloadingStrategy, onSameUrlNavigation: 'reload' })],
   exports: [RouterModule],
   providers: [appHttpClient()],
 })

@@ -63,6 +63,7 @@ describe('ChargerListPage', () => {
   /** The infinite scroll reaching the end, as the template wires it. */
   function scroll() {
     const event = scrollEvent();
+    fixture.detectChanges();
     fixture.debugElement.query(By.css('ion-infinite-scroll')).triggerEventHandler('ionInfinite', event);
     return event;
   }
@@ -117,6 +118,18 @@ describe('ChargerListPage', () => {
     scroll();
     await settleAll();
     expect(charging.reads.map((_read, index) => pageOf(index))).toEqual([1, 2, 3, 3]);
+  });
+
+  it('shows the infinite scroll only under rows, so the first page does not push it down', async () => {
+    const scrollShown = () => {
+      fixture.detectChanges();
+      return fixture.nativeElement.querySelector('ion-infinite-scroll') !== null;
+    };
+    const { entered } = await enter();
+    expect(scrollShown()).toBe(false);
+    await charging.reads[0].answer(chargerPage(1, 25));
+    await entered;
+    expect(scrollShown()).toBe(true);
   });
 
   it('a refresh after three pages shows page one alone and opens the scroll again', async () => {
