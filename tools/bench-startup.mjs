@@ -4,7 +4,7 @@
 // (3); BENCH_BUILT names an existing build (with stats.json) to measure instead of building. Each run's full
 // report is kept under the build's "lighthouse" folder.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
 import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -37,6 +37,7 @@ const { server, url: appUrl } = await startStaticServer({
   simulatorPort: simulator.port,
   compress: true,
 });
+await warmUp(join(output, 'browser'), appUrl);
 const profile = mkdtempSync(join(tmpdir(), 'bench-profile-'));
 const port = await freePort();
 const context = await chromium.launchPersistentContext(profile, {
@@ -67,6 +68,15 @@ function build() {
   const built = spawnSync('node', args, { stdio: 'inherit' });
   if (built.status !== 0) process.exit(built.status ?? 1);
   return target;
+}
+
+/** Asks for every file once, so none is compressed while a run waits for it (a host serves them precompressed). */
+async function warmUp(root, base) {
+  const files = readdirSync(root, { recursive: true, withFileTypes: true }).filter((entry) => entry.isFile());
+  for (const file of files) {
+    const path = join(file.parentPath, file.name).slice(root.length);
+    await (await fetch(new URL(path, base), { headers: { 'Accept-Encoding': 'br' } })).arrayBuffer();
+  }
 }
 
 /** Signs the demo driver in through the app and the identity server's page, as a driver does. */
