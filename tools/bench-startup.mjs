@@ -1,8 +1,8 @@
-// `npm run bench:startup`: builds the optimised local record, serves it compressed together with the simulator,
-// and runs Lighthouse (mobile defaults) against Chromium on the welcome page signed out and on the stations tab
-// signed in, printing per page the median of each figure and its spread. BENCH_RUNS sets the runs per page
-// (3); BENCH_BUILT names an existing build (with stats.json) to measure instead of building. Each run's full
-// report is kept under the build's "lighthouse" folder.
+// `npm run bench:startup`: builds the optimised local record, serves it compressed over HTTP/2 (TLS with a
+// throw-away certificate) together with the simulator, and runs Lighthouse (mobile defaults) against Chromium
+// on the welcome page signed out and on the stations tab signed in, printing per page the median of each figure
+// and its spread. BENCH_RUNS sets the runs per page (3); BENCH_BUILT names an existing build (with stats.json)
+// to measure instead of building. Each run's full report is kept under the build's "lighthouse" folder.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
@@ -17,6 +17,7 @@ import { CHROMIUM_FLAGS } from '../e2e/harness.ts';
 import { signIn } from '../e2e/steps.ts';
 import { startSimulator } from '../simulator/testing/simulator-process.ts';
 import { initialJavaScript } from './initial-javascript.mjs';
+import { selfSignedCertificate } from './self-signed-certificate.mjs';
 import { startStaticServer } from './static-server.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS || 3);
@@ -36,15 +37,17 @@ const { server, url: appUrl } = await startStaticServer({
   root: join(output, 'browser'),
   simulatorPort: simulator.port,
   compress: true,
+  tls: selfSignedCertificate(),
 });
-await warmUp(join(output, 'browser'), appUrl);
 const profile = mkdtempSync(join(tmpdir(), 'bench-profile-'));
 const port = await freePort();
 const context = await chromium.launchPersistentContext(profile, {
   executablePath: findChromium(),
   headless: true,
-  args: [...CHROMIUM_FLAGS, `--remote-debugging-port=${port}`],
+  args: [...CHROMIUM_FLAGS, '--ignore-certificate-errors', `--remote-debugging-port=${port}`],
+  ignoreHTTPSErrors: true,
 });
+await warmUp(join(output, 'browser'), appUrl);
 
 try {
   const results = [];
@@ -75,7 +78,7 @@ async function warmUp(root, base) {
   const files = readdirSync(root, { recursive: true, withFileTypes: true }).filter((entry) => entry.isFile());
   for (const file of files) {
     const path = join(file.parentPath, file.name).slice(root.length);
-    await (await fetch(new URL(path, base), { headers: { 'Accept-Encoding': 'br' } })).arrayBuffer();
+    await context.request.get(new URL(path, base).href, { headers: { 'Accept-Encoding': 'br' } });
   }
 }
 

@@ -1,8 +1,10 @@
 // Serves a built app on 127.0.0.1 with an SPA fallback and forwards the back-end paths (websocket
 // upgrades included) to the simulator, so the built app reaches the simulator through its own origin.
-// With `compress` it serves as a production host would: brotli (else gzip) and immutable caching of hashed files.
+// With `compress` it serves as a production host would: brotli (else gzip) and immutable caching of hashed files;
+// with `tls` (a key and certificate) it speaks HTTP/2 over TLS as well, as such a host does.
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import http from 'node:http';
+import http2 from 'node:http2';
 import net from 'node:net';
 import { basename, extname, join, normalize, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
@@ -35,11 +37,14 @@ const ENCODERS = {
 const isForwarded = (url) =>
   FORWARDED.some((path) => url === path || url.startsWith(`${path}/`) || url.startsWith(`${path}?`));
 
-export function startStaticServer({ root, simulatorPort, port = 0, compress = false }) {
+// Connection-level headers of HTTP/1.1, which an HTTP/2 answer must not carry.
+const HOP_BY_HOP = ['connection', 'keep-alive', 'proxy-connection', 'transfer-encoding', 'upgrade'];
+
+export function startStaticServer({ root, simulatorPort, port = 0, compress = false, tls }) {
   const base = resolve(root);
   const send = compress ? compressedSender() : plainSender;
-  const server = http.createServer((request, response) => {
-    if (isForwarded(request.url)) return forward(request, response, simulatorPort);
+  const handle = (request, response) => {
+    if (isForwarded(request.url)) return forward(request, response, simulatorPort, Boolean(tls));
     const path = decodedPath(request.url);
     if (path === undefined) {
       response.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' });
@@ -49,7 +54,8 @@ export function startStaticServer({ root, simulatorPort, port = 0, compress = fa
     const found = file.startsWith(base) && existsSync(file) && statSync(file).isFile();
     const served = found ? file : join(base, 'index.html');
     send(request, response, served);
-  });
+  };
+  const server = tls ? http2.createSecureServer({ ...tls, allowHTTP1: true }, handle) : http.createServer(handle);
   server.on('upgrade', (request, socket, head) => {
     if (!isForwarded(request.url)) return socket.destroy();
     const upstream = net.connect(simulatorPort, '127.0.0.1', () => {
@@ -62,7 +68,9 @@ export function startStaticServer({ root, simulatorPort, port = 0, compress = fa
     socket.on('error', () => upstream.destroy());
   });
   return new Promise((done) =>
-    server.listen(port, '127.0.0.1', () => done({ server, url: `http://127.0.0.1:${server.address().port}` })),
+    server.listen(port, '127.0.0.1', () =>
+      done({ server, url: `${tls ? 'https' : 'http'}://127.0.0.1:${server.address().port}` }),
+    ),
   );
 }
 
@@ -105,11 +113,19 @@ function decodedPath(url) {
   }
 }
 
-function forward(request, response, simulatorPort) {
+/** Forwards to the simulator over HTTP/1.1, saying which host and scheme the browser used. */
+function forward(request, response, simulatorPort, secure) {
+  const headers = Object.fromEntries(Object.entries(request.headers).filter(([name]) => !name.startsWith(':')));
+  headers.host ??= request.headers[':authority'];
+  if (secure) headers['x-forwarded-proto'] = 'https';
+  const overHttp2 = request.httpVersionMajor === 2;
   const upstream = http.request(
-    { host: '127.0.0.1', port: simulatorPort, method: request.method, path: request.url, headers: request.headers },
+    { host: '127.0.0.1', port: simulatorPort, method: request.method, path: request.url, headers },
     (answer) => {
-      response.writeHead(answer.statusCode ?? 502, answer.headers);
+      const answerHeaders = overHttp2
+        ? Object.fromEntries(Object.entries(answer.headers).filter(([name]) => !HOP_BY_HOP.includes(name)))
+        : answer.headers;
+      response.writeHead(answer.statusCode ?? 502, answerHeaders);
       answer.pipe(response);
     },
   );

@@ -1,11 +1,13 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
+import http2 from 'node:http2';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync } from 'node:zlib';
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { selfSignedCertificate } from './self-signed-certificate.mjs';
 import { startStaticServer } from './static-server.mjs';
 
 describe('static server', () => {
@@ -92,6 +94,62 @@ describe('static server', () => {
           .on('error', fail),
       );
       expect(brotliDecompressSync(answer).toString()).toBe('<p>app</p>');
+    });
+  });
+
+  describe('over HTTP/2 with TLS', () => {
+    let secure;
+    let simulator;
+    let client;
+    beforeAll(async () => {
+      // Stands in for the simulator: answers with the headers it got, and a connection header of its own.
+      simulator = http.createServer((request, response) => {
+        response.writeHead(200, { 'Content-Type': 'application/json', Connection: 'keep-alive' });
+        response.end(JSON.stringify(request.headers));
+      });
+      await new Promise((done) => simulator.listen(0, '127.0.0.1', done));
+      const root = mkdtempSync(join(tmpdir(), 'static-'));
+      writeFileSync(join(root, 'index.html'), '<p>app</p>');
+      let url;
+      ({ server: secure, url } = await startStaticServer({
+        root,
+        simulatorPort: simulator.address().port,
+        compress: true,
+        tls: selfSignedCertificate(),
+      }));
+      client = http2.connect(url, { rejectUnauthorized: false });
+    });
+    afterAll(async () => {
+      client.close();
+      await new Promise((done) => secure.close(done));
+      await new Promise((done) => simulator.close(done));
+    });
+
+    const get = (path) =>
+      new Promise((done, fail) => {
+        const stream = client.request({ ':path': path });
+        let headers;
+        let body = '';
+        stream.on('response', (answer) => (headers = answer));
+        stream.on('data', (chunk) => (body += chunk));
+        stream.on('end', () => done({ headers, body }));
+        stream.on('error', fail);
+      });
+
+    it('serves the app', async () => {
+      const { headers, body } = await get('/tabs/chargers');
+      expect(headers[':status']).toBe(200);
+      expect(body).toBe('<p>app</p>');
+    });
+
+    it('forwards over HTTP/1.1 with the host and scheme the browser used, and answers without connection headers', async () => {
+      const { headers, body } = await get('/vantoro/api/v1/chargers');
+      expect(headers[':status']).toBe(200);
+      expect(headers.connection).toBeUndefined();
+      const forwarded = JSON.parse(body);
+      expect(Object.keys(forwarded).filter((name) => name.startsWith(':'))).toEqual([]);
+      expect(forwarded.host).toBe(`127.0.0.1:${secure.address().port}`);
+      expect(forwarded['x-forwarded-proto']).toBe('https');
     });
   });
 });

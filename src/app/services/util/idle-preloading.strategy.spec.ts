@@ -1,30 +1,51 @@
 import { TestBed } from '@angular/core/testing';
-import { of } from 'rxjs';
+import { Observable, of, throwError } from 'rxjs';
 
-import { IDLE_TIMEOUT_MS, IdlePreloadingStrategy, SETTLE_MS } from './idle-preloading.strategy';
+import { IdlePreloadingStrategy, SETTLE_MS } from './idle-preloading.strategy';
 
 describe('IdlePreloadingStrategy', () => {
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
+  let idle: (() => void)[];
+  beforeEach(() => {
+    vi.useFakeTimers();
+    idle = [];
+    vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
 
-  it('loads nothing while the first screen settles, then every module, later ones at once', () => {
+  /** Lets the next idle moment come, and what it starts run. */
+  async function idleMoment(): Promise<void> {
+    idle.shift()?.();
+    await vi.advanceTimersByTimeAsync(0);
+  }
+
+  it('loads nothing while the first screen settles, then one module per idle moment; a failed one counts as none', async () => {
     const strategy = TestBed.inject(IdlePreloadingStrategy);
     const loaded: string[] = [];
-    const load = (name: string) => () => {
-      loaded.push(name);
-      return of(name);
-    };
+    const results: unknown[] = [];
+    const preload = (name: string, module: Observable<unknown> = of(name)) =>
+      strategy
+        .preload({ path: name }, () => {
+          loaded.push(name);
+          return module;
+        })
+        .subscribe((result) => results.push(result));
 
-    strategy.preload({ path: 'tabs' }, load('tabs')).subscribe();
-    strategy.preload({ path: 'sessions' }, load('sessions')).subscribe();
-    vi.advanceTimersByTime(SETTLE_MS - 1);
+    preload('tabs');
+    preload('sessions', throwError(() => new Error('offline')));
+    preload('faq');
+    await vi.advanceTimersByTimeAsync(SETTLE_MS - 1);
+    expect(idle).toHaveLength(0);
+
+    await vi.advanceTimersByTimeAsync(1);
     expect(loaded).toEqual([]);
-
-    // Settled, and then idle at the latest when the idle wait runs out.
-    vi.advanceTimersByTime(1 + IDLE_TIMEOUT_MS);
-    expect(loaded).toEqual(['tabs', 'sessions']);
-
-    strategy.preload({ path: 'faq' }, load('faq')).subscribe();
+    await idleMoment();
+    expect(loaded).toEqual(['tabs']);
+    await idleMoment();
+    await idleMoment();
     expect(loaded).toEqual(['tabs', 'sessions', 'faq']);
+    expect(results).toEqual(['tabs', null, 'faq']);
   });
 });
