@@ -29,6 +29,10 @@ describe('app start', () => {
       await page.evaluate(() => [localStorage.getItem('selectedLanguage'), localStorage.getItem('rtlSupport')]),
     ).toEqual(['"he"', 'true']);
     expect(await welcome.locator('.slide img').getAttribute('src')).toBe('/assets/img/car-charging.png');
+    // The same picture, fetched in its smaller form where the browser takes it.
+    await expect
+      .poll(() => welcome.locator('.slide img').evaluate((image: HTMLImageElement) => image.currentSrc))
+      .toMatch(/\/assets\/img\/car-charging\.webp$/);
   });
 
   it('a stored language "en" starts left to right, in English', async () => {
@@ -43,7 +47,9 @@ describe('app start', () => {
   it('serves the shipped pictures and the silent sign-in check page', async () => {
     const paths = [
       '/assets/img/car-charging.png',
+      '/assets/img/car-charging.webp',
       '/assets/img/logo.png',
+      '/assets/img/logo.webp',
       '/assets/img/brenlo/logos/logo.png',
       '/assets/icon/favicon.png',
       '/svg/korvalt-profile.svg',
