@@ -1,6 +1,6 @@
 import { Browser, BrowserContext, chromium, Page } from 'playwright-core';
 
-import { startStaticServer } from '../tools/static-server.mjs';
+import { startStaticServer } from './static-server.mjs';
 import { findChromium } from './chromium';
 import { SimulatorControl } from './simulator-control';
 import { startSimulator } from '../simulator/testing/simulator-process';

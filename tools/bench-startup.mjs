@@ -15,10 +15,10 @@ import { chromium } from 'playwright-core';
 import { findChromium } from '../e2e/chromium.ts';
 import { CHROMIUM_FLAGS } from '../e2e/harness.ts';
 import { signIn } from '../e2e/steps.ts';
+import { selfSignedCertificate } from '../e2e/self-signed-certificate.mjs';
+import { startStaticServer } from '../e2e/static-server.mjs';
 import { startSimulator } from '../simulator/testing/simulator-process.ts';
 import { initialJavaScript } from './initial-javascript.mjs';
-import { selfSignedCertificate } from './self-signed-certificate.mjs';
-import { startStaticServer } from './static-server.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS || 3);
 const DRIVER = 'driver.prepaid@example.com';

@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { brotli as compress } from './static-server.mjs';
+import { brotli as compress } from '../e2e/static-server.mjs';
 
 const ENTRY_POINTS = ['src/main.ts', 'angular:polyfills:angular:polyfills'];
 

@@ -4,9 +4,9 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { startStaticServer } from '../e2e/static-server.mjs';
 import { startSimulator } from '../simulator/testing/simulator-process.ts';
 import { portSetting, stopWhenTaken } from './ports.mjs';
-import { startStaticServer } from './static-server.mjs';
 
 const folder = process.argv[2] ?? 'www';
 // A build's output folder holds its app under `browser/`; either may be named.
