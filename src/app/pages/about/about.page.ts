@@ -3,7 +3,7 @@ import { Params } from '@angular/router';
 
 import { AppVersionService } from '../../services/platform/app-version.service';
 import { LocalStorage } from '../../widgets/storage/local-storage';
-import { InformationFrame } from '../../widgets/information-frame/information-frame';
+import { InformationFrame } from '../information-frame';
 
 /** The installed app's version number. */
 @Component({

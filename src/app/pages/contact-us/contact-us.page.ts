@@ -3,7 +3,7 @@ import { Params } from '@angular/router';
 
 import { environment } from '../../../environments/environment';
 import { LocalStorage } from '../../widgets/storage/local-storage';
-import { InformationFrame } from '../../widgets/information-frame/information-frame';
+import { InformationFrame } from '../information-frame';
 
 export type ContactDetails = typeof environment.contactDetails;
 

@@ -1,7 +1,7 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
 import { Params } from '@angular/router';
 
-import { InformationFrame } from '../../widgets/information-frame/information-frame';
+import { InformationFrame } from '../information-frame';
 
 /** The brand's frequently asked questions: one Hebrew document, whatever the driver's language. */
 @Component({

@@ -2,7 +2,7 @@ import { Component, Input, OnInit, inject } from '@angular/core';
 import { Params } from '@angular/router';
 
 import { LocalStorage } from '../../widgets/storage/local-storage';
-import { InformationFrame } from '../../widgets/information-frame/information-frame';
+import { InformationFrame } from '../information-frame';
 
 /** A short guide to charging with the app, in Hebrew or English; it can also stand inside a host screen. */
 @Component({

@@ -2,7 +2,7 @@ import { Component, Input, OnInit, inject } from '@angular/core';
 import { Params } from '@angular/router';
 
 import { LocalStorage } from '../../widgets/storage/local-storage';
-import { InformationFrame } from '../../widgets/information-frame/information-frame';
+import { InformationFrame } from '../information-frame';
 
 /**
  * The titled screen for the terms of use and privacy policy. The brand's documents ship beside the app

@@ -1,16 +1,16 @@
 import { Type } from '@angular/core';
 
-import { AboutModule } from '../../pages/about/about.module';
-import { AboutPage } from '../../pages/about/about.page';
-import { ContactUsModule } from '../../pages/contact-us/contact-us.module';
-import { ContactUsPage } from '../../pages/contact-us/contact-us.page';
-import { FaqModule } from '../../pages/faq/faq.module';
-import { FaqPage } from '../../pages/faq/faq.page';
-import { ManualModule } from '../../pages/manual/manual.module';
-import { ManualPage } from '../../pages/manual/manual.page';
-import { TermsModule } from '../../pages/terms/terms.module';
-import { TermsPage } from '../../pages/terms/terms.page';
-import { renderPage, setUpInformationPages, textOf } from '../../testing/information-page';
+import { renderPage, setUpInformationPages, textOf } from '../testing/information-page';
+import { AboutModule } from './about/about.module';
+import { AboutPage } from './about/about.page';
+import { ContactUsModule } from './contact-us/contact-us.module';
+import { ContactUsPage } from './contact-us/contact-us.page';
+import { FaqModule } from './faq/faq.module';
+import { FaqPage } from './faq/faq.page';
+import { ManualModule } from './manual/manual.module';
+import { ManualPage } from './manual/manual.page';
+import { TermsModule } from './terms/terms.module';
+import { TermsPage } from './terms/terms.page';
 
 const PAGES: [string, Type<object>, string][] = [
   ['about', AboutPage, 'common.about'],

@@ -3,8 +3,8 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Params } from '@angular/router';
 import { NavController, Platform } from '@ionic/angular';
 
-import { AuthService } from '../../auth/services/auth.service';
-import { InAppBrowserService } from '../../services/util/in-app-browser.service';
+import { AuthService } from '../auth/services/auth.service';
+import { InAppBrowserService } from '../services/util/in-app-browser.service';
 
 /**
  * What the static information pages share. Each page provides its own, so the route followed is the
