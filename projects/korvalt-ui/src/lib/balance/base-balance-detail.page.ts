@@ -1,9 +1,9 @@
 import { Component, Input, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 
-import { KitBillingService } from '../billing/kit-billing.service';
 import { KitFeedbackService } from '../feedback/kit-feedback.service';
 import { CommonCustomerService } from '../services/common-customer.service';
+import { KitBillingService } from '../services/kit-billing.service';
 import { BaseTopUpPage } from '../top-up/base-top-up.page';
 
 /** The balance widget with its funds button. */

@@ -1,8 +1,8 @@
 import { Component, OnInit, inject } from '@angular/core';
 
-import { KitBillingService, KitInvoice } from '../billing/kit-billing.service';
 import { KitFeedbackService } from '../feedback/kit-feedback.service';
 import { CommonCustomerService } from '../services/common-customer.service';
+import { KitBillingService, KitInvoice } from '../services/kit-billing.service';
 
 /** The customer's invoices, newest first; a tapped one shows its printable document, cleaned of active content. */
 @Component({

@@ -1,6 +1,5 @@
 import { Directive, Injector } from '@angular/core';
 
-import { KitBillingService } from '../billing/kit-billing.service';
 import { KitFeedbackService } from '../feedback/kit-feedback.service';
 import { SingleFlight } from '../feedback/single-flight';
 import { BasePage } from '../base/base-page';
@@ -14,6 +13,7 @@ import {
 } from '../models';
 import { CommonCustomerService } from '../services/common-customer.service';
 import { CommonSubscriptionService } from '../services/common-subscription.service';
+import { KitBillingService } from '../services/kit-billing.service';
 import { AddonsArgument, addonsLoad } from './addon-events';
 import { bundlePrice, purchasedPrice } from './bundle-price';
 

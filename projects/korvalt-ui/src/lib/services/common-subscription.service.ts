@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { apiPath } from 'korvalt-core';
 
-import { KitHttpService } from '../billing/kit-http.service';
 import { KorvaltCustomer, KorvaltSubscription } from '../models';
 import { CommonCustomerService } from './common-customer.service';
 import { EnvironmentService } from './environment.service';
+import { KitHttpService } from './kit-http.service';
 
 const ACTIVE = 'active';
 const CLOSED = 'closed';

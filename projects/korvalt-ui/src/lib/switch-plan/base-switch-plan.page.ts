@@ -1,7 +1,6 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 
-import { KitBillingService } from '../billing/kit-billing.service';
 import { KitFeedbackService } from '../feedback/kit-feedback.service';
 import { KitNotificationsService } from '../feedback/kit-notifications.service';
 import { SingleFlight } from '../feedback/single-flight';
@@ -9,6 +8,7 @@ import { KorvaltPlan } from '../models';
 import { CommonCustomerService } from '../services/common-customer.service';
 import { CommonSubscriptionService } from '../services/common-subscription.service';
 import { EnvironmentService } from '../services/environment.service';
+import { KitBillingService } from '../services/kit-billing.service';
 
 /** The plans the driver may switch to; a confirmed choice closes with `{refresh: true}`, a cancel with nothing. */
 @Component({

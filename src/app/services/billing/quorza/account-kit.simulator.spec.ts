@@ -15,7 +15,7 @@ import { provideSimulatorBackEnds } from '../../../testing/environment-copy';
 import { bearerInterceptor, driverToken, RunningSimulator, startSimulator } from '../../../testing/simulator';
 import { CustomerService } from './customer.service';
 // The kit's request client is no part of its public surface; the test reaches it as the kit's screens do.
-import { KitBillingService } from '../../../../../projects/korvalt-ui/src/lib/billing/kit-billing.service';
+import { KitBillingService } from '../../../../../projects/korvalt-ui/src/lib/services/kit-billing.service';
 
 // The kit's account, plan and more requests, with the app's customer client, against the running simulator.
 describe('account kit against the simulator', () => {

@@ -2,7 +2,7 @@ import { HttpClient, HttpHeaders, HttpParams } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
-import { EnvironmentService } from '../services/environment.service';
+import { EnvironmentService } from './environment.service';
 
 export interface KitRequestOptions {
   headers?: Record<string, string>;

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { apiPath } from 'korvalt-core';
 
 import { KorvaltBundle, KorvaltCustomer, KorvaltPagedList, KorvaltPlan } from '../models';
-import { balanceSubscription } from '../services/balance-subscription';
+import { balanceSubscription } from './balance-subscription';
 import { KitHttpService } from './kit-http.service';
 
 const FULL = { 'Response-Type': 'full' };
