@@ -95,6 +95,17 @@ describe('ChargerPage', () => {
     expect(shell.currentLocation).toEqual({ latitude: 32, longitude: 34 });
   });
 
+  it('an entry goes on when the storage refuses to drop the subscription', async () => {
+    localStorage.setItem(Const.CURRENT_SUBSCRIPTION, '{"id":1}');
+    vi.spyOn(Storage.prototype, 'removeItem').mockImplementation(() => {
+      throw new DOMException('The storage is locked', 'SecurityError');
+    });
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await shell.ionViewDidEnter();
+    expect(steps).toEqual(['session, subscription {"id":1}', 'list', 'position']);
+    expect(console.warn).toHaveBeenCalledWith('The stored entry "currentSubscription" could not be removed.');
+  });
+
   it('a pill tap shows its pane, loads its view and is remembered for the next entry', async () => {
     render();
     expect(shownPane()).toEqual(['page-charger-list']);

@@ -9,6 +9,7 @@ import { SessionService } from '../../../services/charging/session.service';
 import { GeolocationService } from '../../../services/platform/geolocation.service';
 import { PushMessagingService } from '../../../services/platform/push-messaging.service';
 import { LocalStorage } from '../../../widgets/storage/local-storage';
+import { removeStoredKeys } from '../../../widgets/storage/remove-stored-keys';
 import { ChargerFilterPage } from './charger-filter/charger-filter.page';
 import { ChargerFinderPage } from './charger-finder/charger-finder.page';
 import { ChargerListPage } from './charger-list/charger-list.page';
@@ -131,7 +132,7 @@ export class ChargerPage extends BasePage implements OnInit {
   }
 
   private async enterSteps(): Promise<void> {
-    localStorage.removeItem(Const.CURRENT_SUBSCRIPTION);
+    removeStoredKeys([Const.CURRENT_SUBSCRIPTION]);
     await this.sessionService.restartActiveSession();
     await (this.selectedStationView === 'charger-map' ? this.loadChargesOnMap() : this.loadChargersOnList());
     this.currentLocation = await this.geolocation.currentPosition();
