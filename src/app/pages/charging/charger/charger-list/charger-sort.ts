@@ -1,7 +1,7 @@
 import { HaversineDistancePipe } from '../../../../directives/haversine-distance.pipe';
 import { Charger } from '../../../../models/charging/charger';
 import { GeoLocation } from '../../../../models/charging/geo-location';
-import { chargerLatLng } from '../charger-map/marker-drawing';
+import { chargerLatLng } from '../../../../services/charging/charger-position';
 
 /**
  * Fills in the distance of each charger that has none (a truthy one from the back end is kept) and

@@ -7,6 +7,7 @@ import { Charger } from '../../../../models/charging/charger';
 import { GeoLocation } from '../../../../models/charging/geo-location';
 import { CreditCardService } from '../../../../services/billing/quorza/credit-card.service';
 import { chargerObjects } from '../../../../services/charging/charger-answer';
+import { chargerLatLng } from '../../../../services/charging/charger-position';
 import { chargerFilterQuery } from '../../../../services/charging/charger-query';
 import { ChargerService } from '../../../../services/charging/charger.service';
 import { ConnectorService } from '../../../../services/charging/connector.service';
@@ -16,7 +17,7 @@ import { FilterService } from '../../../../services/util/filter.service';
 import { NotificationService } from '../../../../services/util/notification.service';
 import { ChargerModalPage } from '../charger-modal/charger-modal.page';
 import { ChargerClusterRenderer } from './cluster-renderer';
-import { chargerLatLng, drawnState, markerPicture } from './marker-drawing';
+import { drawnState, markerPicture } from './marker-drawing';
 import { ChosenPlace, PlacePrediction, PlaceSearch } from './place-search';
 
 type LatLng = google.maps.LatLngLiteral;

@@ -27,11 +27,3 @@ export function drawnState(charger: Charger): string | undefined {
 export function markerPicture(state: string | undefined): string | undefined {
   return state !== undefined && Object.hasOwn(STATE_PICTURES, state) ? STATE_PICTURES[state] : undefined;
 }
-
-/** A charger's position as map coordinates, or none when it has no usable one. */
-export function chargerLatLng(charger: Charger): google.maps.LatLngLiteral | undefined {
-  const { latitude, longitude } = charger.location ?? {};
-  return Number.isFinite(latitude) && Number.isFinite(longitude)
-    ? { lat: latitude as number, lng: longitude as number }
-    : undefined;
-}
