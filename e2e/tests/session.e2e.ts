@@ -6,12 +6,15 @@ import { Stack, startStack, waitForIonic } from '../harness';
 import type { ConnectionReport } from '../simulator-control';
 import {
   FREE_CHARGER,
+  listCards,
   newStartAddress,
   openDetailByCode,
+  openTab,
   prepareContext,
   routeMapScript,
   signIn,
   signInToStations,
+  startSessionElsewhere,
   text,
 } from '../steps';
 
@@ -180,6 +183,48 @@ describe('the live session screen', () => {
     expect((await currentSession(page)).sessionIdentifier).toBe(identifier);
   });
 
+  it('a resume from the stations tab leaves no session address behind: going back after the summary starts nothing', async () => {
+    await signedInAs(PREPAID);
+    // The stations tab has looked for an active session (none yet) before one is started elsewhere.
+    await listCards(page).first().waitFor({ timeout: 20_000 });
+    await startSessionElsewhere(page);
+    const active = async () =>
+      (await stack.control.sessions<StoredSession>()).filter((item) =>
+        ['ready', 'in_progress', 'limit_reached'].includes(item.status ?? ''),
+      );
+    const [running] = await active();
+    await stack.control.clearRequests();
+    // Back to the stations tab from another tab: the tab and its list both look for the active session.
+    await openTab(page, 'tabs.sessions');
+    await page.waitForURL(/\/tabs\/sessions$/);
+    await openTab(page, 'tabs.stations');
+    await page.waitForURL(/continueSession=true/, { timeout: 20_000 });
+    await waitForLiveEnergy();
+
+    await stack.control.closeSession(running.sessionIdentifier!);
+    const summary = page.locator('page-session-ended');
+    await summary.waitFor({ timeout: 20_000 });
+    await summary.locator('ion-button.close').click();
+    await page.waitForURL(/\/tabs\/sessions$/);
+    // The session screen is gone with its history entry.
+    await expect.poll(() => page.locator('page-session').count()).toBe(0);
+
+    const listed = () => stack.control.requests({ path: '/vantoro/api/v1/customers/*/sessions', method: 'GET' });
+    const looked = (await listed()).length;
+    await page.goBack();
+    await page.waitForURL(/\/tabs\/chargers/, { timeout: 20_000 });
+    // Settled once the stations tab has looked for an active session and found none.
+    await expect.poll(async () => (await listed()).length, { timeout: 20_000 }).toBeGreaterThan(looked);
+    await listCards(page).first().waitFor({ timeout: 20_000 });
+    await page.goBack();
+    await page.waitForURL(/\/tabs\/sessions$/, { timeout: 20_000 });
+    await page.locator('page-charging-session app-session-card').first().waitFor({ timeout: 20_000 });
+
+    expect(await stack.control.requests({ path: '/vantoro/api/v1/sessions/start', method: 'POST' })).toEqual([]);
+    expect(await active()).toEqual([]);
+    expect(await page.locator(SCREEN).count()).toBe(0);
+  });
+
   describe('the running session is never lost', () => {
     it('a reload returns to the charge with one start request logged', async () => {
       await signedInAs(PREPAID);
@@ -217,11 +262,13 @@ describe('the live session screen', () => {
       await signedInAs(PREPAID);
       const identifier = await startCharging();
       await waitForLiveEnergy();
-      // A return to the tab counts as a resume: the app shell opens a fresh resume address over the screen.
+      // A return to the tab counts as a resume: the app shell opens a fresh resume address in place of the screen.
       const shown = page.url();
+      const entries = await page.evaluate(() => history.length);
       await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
       await page.waitForURL((url) => url.toString() !== shown && url.toString().includes('timestamp='));
-      await expect.poll(() => page.locator(SCREEN).count()).toBe(1);
+      await expect.poll(() => page.locator('page-session').count()).toBe(1);
+      expect(await page.evaluate(() => history.length)).toBe(entries);
       await waitForLiveEnergy();
       const { connections } = await stack.control.channel();
       expect(connections).toHaveLength(1);

@@ -7,6 +7,9 @@ export const DEFAULT_REQUEST_TIMEOUT_MS = 20_000;
 /** The charger answers a session start only once it has reached the car, which takes longer. */
 export const SESSION_START_TIMEOUT_MS = 60_000;
 
+/** A stop waits for the charger as well; the back end may take a slow stop, so it is not cut off at 20 s. */
+export const SESSION_STOP_TIMEOUT_MS = 60_000;
+
 /** The time-out of one request in milliseconds: `new HttpContext().set(REQUEST_TIMEOUT, ms)`. */
 export const REQUEST_TIMEOUT = new HttpContextToken<number>(() => DEFAULT_REQUEST_TIMEOUT_MS);
 

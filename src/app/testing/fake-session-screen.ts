@@ -1,10 +1,11 @@
-import { Subject } from 'rxjs';
+import { BehaviorSubject, Subject } from 'rxjs';
 
 /** An overlay (alert, loading or modal) as the screen created it, with its options kept for reading. */
 export interface FakeOverlay {
   options: Record<string, unknown>;
   present: ReturnType<typeof vi.fn>;
   dismiss: ReturnType<typeof vi.fn>;
+  remove: ReturnType<typeof vi.fn>;
   onWillDismiss: () => Promise<unknown>;
   /** Closes it as the driver would. */
   close: () => void;
@@ -25,6 +26,7 @@ export function fakeOverlayControllers() {
         closed({});
         return true;
       }),
+      remove: vi.fn(),
       onWillDismiss: () => willDismiss,
       close: () => closed({}),
       tap: (text: string) => {
@@ -40,19 +42,25 @@ export function fakeOverlayControllers() {
   return { made, controller: { create } };
 }
 
-/** The session channel as the screen uses it; `connected` is what `isConnected` answers. */
+/**
+ * The session channel as the screen uses it; `connected` is what `isConnected` answers, and `live` turns true
+ * when it is opened (the test drives it from there).
+ */
 export function fakeChannel() {
   const channel = {
     connected: false,
     socketSessionMessageEmitter: new Subject<unknown>(),
     reconnected: new Subject<void>(),
+    live: new BehaviorSubject<boolean>(false),
     isConnected: vi.fn(() => channel.connected),
     initializeWebSocketConnection: vi.fn(async () => {
       channel.socketSessionMessageEmitter = new Subject<unknown>();
       channel.connected = true;
+      channel.live.next(true);
     }),
     disconnect: vi.fn(async () => {
       channel.connected = false;
+      channel.live.next(false);
     }),
   };
   return channel;

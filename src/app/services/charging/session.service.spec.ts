@@ -14,13 +14,15 @@ describe('SessionService', () => {
   let http: HttpTestingController;
   let service: SessionService;
   let customer: { id?: number } | null;
-  const navigate = vi.fn(async (..._args: unknown[]) => true);
+  let navigate: ReturnType<typeof vi.fn<(...args: unknown[]) => Promise<boolean>>>;
+  let router: { url: string; navigate: typeof navigate };
   let record: Environment;
 
   beforeEach(() => {
     localStorage.clear();
     customer = { id: 42 };
-    navigate.mockReset().mockResolvedValue(true);
+    navigate = vi.fn(async (..._args: unknown[]) => true);
+    router = { url: '/tabs/chargers/charger-list', navigate };
     const auth = {
       isLoggedIn: () => !!customer,
       get currentCustomer() {
@@ -30,7 +32,7 @@ describe('SessionService', () => {
     record = environmentCopy();
     http = setUpHttpTesting(
       { provide: AuthService, useValue: auth },
-      { provide: Router, useValue: { navigate } },
+      { provide: Router, useValue: router },
       { provide: ENVIRONMENT, useValue: record },
     );
     service = TestBed.inject(SessionService);
@@ -120,7 +122,8 @@ describe('SessionService', () => {
       expect(stop.request.body).toEqual({ sessionIdentifier: 'S-1' });
       expect(headersOf(stop)).toEqual(marker);
       expect(queryOf(stop)).toEqual([]);
-      expect(stop.request.context.get(REQUEST_TIMEOUT)).toBe(20_000);
+      // The back end may take a slow stop: it is not reported as failed at the app-wide 20 s.
+      expect(stop.request.context.get(REQUEST_TIMEOUT)).toBe(60_000);
       stop.flush({});
     });
 
@@ -176,10 +179,51 @@ describe('SessionService', () => {
       ];
       expect(await restart(answer)).toBe(true);
       expect(service.currentSession).toEqual(ready);
-      expect(navigate).toHaveBeenCalledWith([
-        '/sessions',
-        { continueSession: true, chargerId: 9, timestamp: 1700000000000 },
-      ]);
+      expect(navigate).toHaveBeenCalledWith(
+        ['/sessions', { continueSession: true, chargerId: 9, timestamp: 1700000000000 }],
+        { replaceUrl: false },
+      );
+    });
+
+    it.each([
+      ['a session screen', '/sessions;continueSession=true;chargerId=9;timestamp=1', true],
+      ['a new start screen', '/sessions;chargerId=9;chargingStationId=2;connectorId=3', true],
+      ['the sessions tab', '/tabs/sessions', false],
+      ['the stations tab', '/tabs/chargers/charger-map', false],
+    ])('opened over %s, replaces its history entry: %s', async (_case, url, replaceUrl) => {
+      router.url = url;
+      expect(await restart([{ sessionIdentifier: 'x', status: 'in_progress', charger: { id: 3 } }])).toBe(true);
+      expect(navigate.mock.calls[0][1]).toEqual({ replaceUrl });
+    });
+
+    it('opens one screen for calls that overlap its opening, and each caller gets its answer', async () => {
+      let opened!: (done: boolean) => void;
+      navigate.mockReturnValueOnce(new Promise((resolve) => (opened = resolve)));
+      const answer = [{ sessionIdentifier: 'x', status: 'in_progress', charger: { id: 3 } }];
+      const first = restart(answer);
+      await settle();
+      const second = restart(answer);
+      await settle();
+      expect(navigate).toHaveBeenCalledTimes(1);
+      opened(true);
+      expect(await Promise.all([first, second])).toEqual([true, true]);
+      // Once opened, a further resume opens a fresh screen again.
+      expect(await restart(answer)).toBe(true);
+      expect(navigate).toHaveBeenCalledTimes(2);
+    });
+
+    it('a failed opening fails every caller that waited for it', async () => {
+      let refuse!: (error: Error) => void;
+      navigate.mockReturnValueOnce(new Promise((_, reject) => (refuse = reject)));
+      const answer = [{ sessionIdentifier: 'x', status: 'ready', charger: { id: 3 } }];
+      const first = restart(answer);
+      await settle();
+      const second = restart(answer);
+      await settle();
+      refuse(new Error('no route'));
+      expect(await Promise.all([first, second])).toEqual([false, false]);
+      expect(service.currentSession).toEqual({});
+      expect(navigate).toHaveBeenCalledTimes(1);
     });
 
     it.each([
@@ -220,6 +264,34 @@ describe('SessionService', () => {
       await settle();
       expect(await result).toBe(false);
       expect(service.currentSession).toEqual({});
+    });
+  });
+
+  describe('findActiveSession', () => {
+    it('answers the first active session without storing or opening anything', async () => {
+      const found = service.findActiveSession();
+      http.expectOne(chargingUrl('/api/v1/customers/42/sessions')).flush([
+        { sessionIdentifier: 'c', status: 'closed' },
+        { sessionIdentifier: 'p', status: 'in_progress' },
+      ]);
+      expect(await found).toEqual({ sessionIdentifier: 'p', status: 'in_progress' });
+      expect(localStorage.getItem('currentSession')).toBeNull();
+      expect(navigate).not.toHaveBeenCalled();
+    });
+
+    it.each([[[{ status: 'closed' }]], [[]], [null], [{ objects: [] }]])('answers none for %j', async (answer) => {
+      const found = service.findActiveSession();
+      http.expectOne(chargingUrl('/api/v1/customers/42/sessions')).flush(answer);
+      expect(await found).toBeUndefined();
+    });
+
+    it('asks nothing when nobody is signed in, and rejects when the list cannot be read', async () => {
+      customer = null;
+      expect(await service.findActiveSession()).toBeUndefined();
+      customer = { id: 42 };
+      const found = service.findActiveSession();
+      flushError(http.expectOne(chargingUrl('/api/v1/customers/42/sessions')), 500);
+      await expect(found).rejects.toBeDefined();
     });
   });
 

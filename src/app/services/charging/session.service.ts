@@ -16,10 +16,17 @@ import {
 } from '../../models/charging/session-requests';
 import { LocalStorage } from '../../widgets/storage/local-storage';
 import { RequestOptions, apiPath } from '../data.service';
-import { REQUEST_TIMEOUT, SESSION_START_TIMEOUT_MS } from '../request-timeout.interceptor';
+import { REQUEST_TIMEOUT, SESSION_START_TIMEOUT_MS, SESSION_STOP_TIMEOUT_MS } from '../request-timeout.interceptor';
 import { BaseChargingService } from './base-charging.service';
+import { SessionScreenOpening } from './session-screen-opening';
 
 const ACTIVE_STATUSES: readonly string[] = [Status.IN_PROGRESS, Status.READY, Status.LIMIT_REACHED];
+/** The live session screen's address; the sessions tab is "/tabs/sessions". */
+const SESSION_SCREEN = /^\/sessions(?:[;/?#]|$)/;
+
+function firstActive(sessions: Session[]): Session | undefined {
+  return sessions.find((session) => ACTIVE_STATUSES.includes(session?.status ?? ''));
+}
 
 /** Sessions client of the charging back end, and the return to the driver's active session. */
 @Injectable({ providedIn: 'root' })
@@ -30,6 +37,7 @@ export class SessionService extends BaseChargingService {
   private readonly authService = inject(AuthService);
   private readonly router = inject(Router);
   private readonly environment = inject(ENVIRONMENT);
+  private readonly opening = inject(SessionScreenOpening);
 
   readAll(options: RequestOptions = {}): Promise<PagedList<Session>> {
     return firstValueFrom(this.get<PagedList<Session>>('/api/v1/sessions', options));
@@ -77,7 +85,8 @@ export class SessionService extends BaseChargingService {
     options: { headers?: Record<string, string>; params?: RequestOptions['params'] } = { headers: {}, params: {} },
   ): Promise<unknown> {
     const headers = { ...(options.headers ?? {}), ...this.demoHeaders().headers };
-    return firstValueFrom(this.post('/api/v1/sessions/stop', sessionRequest, { ...options, headers }));
+    const context = new HttpContext().set(REQUEST_TIMEOUT, SESSION_STOP_TIMEOUT_MS);
+    return firstValueFrom(this.post('/api/v1/sessions/stop', sessionRequest, { ...options, headers, context }));
   }
 
   /** A customer's sessions: a plain list, without the list envelope. */
@@ -91,9 +100,25 @@ export class SessionService extends BaseChargingService {
   }
 
   /**
+   * The signed-in customer's first active session, or none (also when nobody is signed in or the list is
+   * empty). Rejects when the list cannot be read.
+   */
+  async findActiveSession(): Promise<Session | undefined> {
+    if (!this.authService.isLoggedIn()) {
+      return undefined;
+    }
+    const sessions = await this.customerSessions(this.authService.currentCustomer?.id ?? '');
+    return Array.isArray(sessions) ? firstActive(sessions) : undefined;
+  }
+
+  /**
    * When the signed-in customer has an active session, stores it as `currentSession` and opens the live
    * session screen on it. Never fails. When the list cannot be read the stored session stays as it was:
    * it may hold the identifier that stopping the session needs.
+   *
+   * While a session screen is being opened, a further call opens no second one and answers as that
+   * opening does. A session screen that is shown is replaced by the fresh one, so no stale session address
+   * stays in the history (going back to one would open a screen for a session that has ended).
    */
   async restartActiveSession(): Promise<boolean> {
     if (!this.authService.isLoggedIn()) {
@@ -109,7 +134,7 @@ export class SessionService extends BaseChargingService {
     if (!Array.isArray(sessions) || sessions.length === 0) {
       return false;
     }
-    const active = sessions.find((session) => ACTIVE_STATUSES.includes(session?.status ?? ''));
+    const active = firstActive(sessions);
     try {
       this.currentSession = active as Session;
       if (!active) {
@@ -118,16 +143,24 @@ export class SessionService extends BaseChargingService {
       if (!active.charger) {
         throw new Error('The active session names no charger');
       }
-      await this.router.navigate([
-        '/sessions',
-        { continueSession: true, chargerId: active.charger.id, timestamp: Date.now() },
-      ]);
-      return true;
+      return await (this.opening.current ?? this.openSessionScreen(active.charger.id));
     } catch (error) {
       console.error('Could not resume the active session', error);
       this.currentSession = {};
       return false;
     }
+  }
+
+  private openSessionScreen(chargerId: string | number | undefined): Promise<boolean> {
+    const replaceUrl = SESSION_SCREEN.test(this.router.url);
+    const opening = this.router
+      .navigate(['/sessions', { continueSession: true, chargerId, timestamp: Date.now() }], { replaceUrl })
+      .then(() => true)
+      .finally(() => {
+        if (this.opening.current === opening) this.opening.current = undefined;
+      });
+    this.opening.current = opening;
+    return opening;
   }
 
   parkingTimeStarted(): boolean {

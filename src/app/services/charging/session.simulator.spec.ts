@@ -35,7 +35,7 @@ describe('charging clients against the simulator', () => {
         provideHttpClient(withFetch(), withInterceptors([bearerInterceptor(() => token)])),
         provideSimulatorBackEnds(simulator.url),
         provideTranslateService(),
-        { provide: Router, useValue: { navigate } },
+        { provide: Router, useValue: { url: '/tabs/chargers/charger-list', navigate } },
       ],
     });
     // The stored customer is what counts as signed in; the sign-in flow stores it from the billing back end.
@@ -96,10 +96,10 @@ describe('charging clients against the simulator', () => {
     expect(await sessions.restartActiveSession()).toBe(true);
     const resumed = sessions.currentSession as Session;
     expect(resumed.sessionIdentifier).toBe(started.sessionIdentifier);
-    expect(navigate).toHaveBeenCalledWith([
-      '/sessions',
-      expect.objectContaining({ continueSession: true, chargerId: charger.id }),
-    ]);
+    expect(navigate).toHaveBeenCalledWith(
+      ['/sessions', expect.objectContaining({ continueSession: true, chargerId: charger.id })],
+      { replaceUrl: false },
+    );
 
     await sessions.endSession({ sessionIdentifier: started.sessionIdentifier });
     await vi.waitFor(

@@ -128,6 +128,36 @@ describe('WebSocketService', () => {
     expect(second.frames('SUBSCRIBE')[0].headers['Authorization']).toBe('Bearer token-2');
   });
 
+  it('is live once its subscription has held 2 s or a message came; never while every subscription is refused', async () => {
+    const seen: boolean[] = [];
+    service.live.subscribe((live) => seen.push(live));
+    const first = await connect();
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(service.live.value).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(service.live.value).toBe(true);
+
+    first.drop();
+    for (let attempt = 0; attempt < 3; attempt++) {
+      await vi.advanceTimersByTimeAsync(5000);
+      const refused = FakeStompSocket.last();
+      refused.accept();
+      refused.connected();
+      refused.frame('ERROR', { message: 'token expired' });
+      refused.drop();
+    }
+    await vi.advanceTimersByTimeAsync(5000);
+    const socket = FakeStompSocket.last();
+    socket.accept();
+    socket.connected();
+    const subscription = socket.frames('SUBSCRIBE')[0].headers['id'];
+    socket.frame('MESSAGE', { subscription, 'message-id': '1', destination: DESTINATION }, '{}');
+    expect(seen).toEqual([false, true, false, true]);
+
+    void service.disconnect();
+    expect(service.live.value).toBe(false);
+  });
+
   it('disconnects with a receipt; isConnected turns false at once; a second disconnect rejects', async () => {
     const socket = await connect();
     const received: unknown[] = [];

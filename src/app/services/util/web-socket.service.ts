@@ -1,7 +1,7 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Client, IMessage, IStompSocket, StompSubscription, Versions } from '@stomp/stompjs';
 import { CommonAuthService } from 'korvalt-auth';
-import { Subject } from 'rxjs';
+import { BehaviorSubject, Subject } from 'rxjs';
 import SockJS from 'sockjs-client';
 
 import { environment } from '../../../environments/environment';
@@ -10,6 +10,11 @@ const RECONNECT_DELAY_MS = 5000;
 const OUTGOING_HEART_BEAT_MS = 20000;
 const HEARTBEAT_INTERVAL_MS = 60000;
 const LINE_FEED = '\n';
+/**
+ * A refused subscription is answered with an ERROR frame and a close within a round trip: a connection counts
+ * as live once its subscription has held this long, or at its first message.
+ */
+const SUBSCRIPTION_HELD_MS = 2000;
 
 /** Makes the socket of one connection attempt; a new one for every attempt. */
 export const SESSION_SOCKET_FACTORY = new InjectionToken<(url: string) => IStompSocket>('session socket factory', {
@@ -35,7 +40,11 @@ export class WebSocketService {
   /** Emits after each reconnect of the current client (not its first connection). */
   readonly reconnected = new Subject<void>();
 
+  /** Whether the site's sessions reach the app: true while a connection holds its subscription. */
+  readonly live = new BehaviorSubject<boolean>(false);
+
   private emitterClosed = false;
+  private liveCheck?: ReturnType<typeof setTimeout>;
 
   async initializeWebSocketConnection(): Promise<void> {
     let token = await this.authService.getToken(true);
@@ -46,6 +55,7 @@ export class WebSocketService {
     }
     this.socketSessionMessageEmitter = new Subject<unknown>();
     this.emitterClosed = false;
+    this.setLive(false);
 
     let connections = 0;
     const client: Client = new Client({
@@ -66,8 +76,11 @@ export class WebSocketService {
       onConnect: () => {
         if (client !== this.stompClient) return;
         this.subscribe(client, token);
+        this.confirmLiveLater(client);
         if (connections++ > 0) this.reconnected.next();
       },
+      onStompError: () => this.lost(client),
+      onWebSocketClose: () => this.lost(client),
     });
     this.stompClient = client;
     client.activate();
@@ -80,6 +93,7 @@ export class WebSocketService {
 
   async disconnect(): Promise<void> {
     this.emitterClosed = true;
+    this.setLive(false);
     this.stopHeartbeat();
     const client = this.stompClient;
     if (!client) throw new Error('The session channel has no client');
@@ -108,8 +122,27 @@ export class WebSocketService {
     );
   }
 
+  private confirmLiveLater(client: Client): void {
+    clearTimeout(this.liveCheck);
+    this.liveCheck = setTimeout(() => {
+      if (client === this.stompClient && client.connected) this.setLive(true);
+    }, SUBSCRIPTION_HELD_MS);
+  }
+
+  /** An ERROR frame (a refused subscription, for one) or a closed socket of the current client. */
+  private lost(client: Client): void {
+    if (client === this.stompClient) this.setLive(false);
+  }
+
+  private setLive(live: boolean): void {
+    clearTimeout(this.liveCheck);
+    this.liveCheck = undefined;
+    if (this.live.value !== live) this.live.next(live);
+  }
+
   private emit(message: IMessage): void {
     if (message.command !== 'MESSAGE' || this.emitterClosed) return;
+    this.setLive(true);
     let body: unknown;
     try {
       body = JSON.parse(message.body);

@@ -38,6 +38,45 @@ function stored(): Session {
   return JSON.parse(localStorage.getItem('currentSession') ?? 'null');
 }
 
+/** The screen's services, made afresh for every test so that no test's answers reach the next. */
+function fakeServices() {
+  const metric = () => ((stored() || {}) as Session).customAttributes?.ongoingTimeMetric?.toLowerCase();
+  return {
+    location: { replaceState: vi.fn() },
+    notifications: { dismissLoading: vi.fn() },
+    scanner: { isScannerActive: vi.fn(() => false), closeScanner: vi.fn(async () => undefined) },
+    backButton: { subscribeWithPriority: vi.fn(() => new Subscription()) },
+    customers: {
+      getCurrentCustomer: vi.fn((): unknown => CUSTOMER),
+      refreshCustomer: vi.fn(async (_type?: string) => undefined),
+    },
+    subscriptions: {
+      getCurrentSubscription: vi.fn(async (): Promise<unknown> => USAGE),
+      isPayNow: vi.fn(() => false),
+    },
+    site: {
+      refreshSite: vi.fn(async (_force?: boolean): Promise<unknown> => ({ code: 'brenlo' })),
+      getReadySessionExpired: vi.fn((fallback: number) => fallback),
+    },
+    connectors: { patchConnectorStatus: vi.fn(async (..._ids: unknown[]): Promise<unknown> => ({})) },
+    sessions: {
+      startSession: vi.fn(async (_request: unknown): Promise<Session> => ({
+        sessionIdentifier: 'S-1',
+        status: 'ready',
+        createdAt: NOW,
+      })),
+      endSession: vi.fn(async (_request: unknown): Promise<unknown> => ({})),
+      read: vi.fn(async (_id: string): Promise<Session> => ({})),
+      sessionEvent: vi.fn(async (_event: unknown, _station: unknown): Promise<Session> => ({})),
+      findActiveSession: vi.fn(async (): Promise<Session | undefined> => undefined),
+      restartActiveSession: vi.fn(async () => false),
+      parkingTimeStarted: () => metric() === 'park_time',
+      faultTimeStarted: () => metric() === 'fault_time',
+    },
+  };
+}
+type Fakes = ReturnType<typeof fakeServices>;
+
 describe('SessionPage', () => {
   let alerts: ReturnType<typeof fakeOverlayControllers>;
   let loadings: ReturnType<typeof fakeOverlayControllers>;
@@ -49,42 +88,21 @@ describe('SessionPage', () => {
   let page: SessionPage;
   let router: Router;
   let record: Environment;
-  const location = { replaceState: vi.fn() };
-  const notifications = { dismissLoading: vi.fn() };
-  const scanner = { isScannerActive: vi.fn(() => false), closeScanner: vi.fn(async () => undefined) };
-  const backButton = { subscribeWithPriority: vi.fn(() => new Subscription()) };
-  const customers = {
-    getCurrentCustomer: vi.fn((): unknown => CUSTOMER),
-    refreshCustomer: vi.fn(async (_type?: string) => undefined),
-  };
-  const subscriptions = {
-    getCurrentSubscription: vi.fn(async (): Promise<unknown> => USAGE),
-    isPayNow: vi.fn(() => false),
-  };
-  const site = {
-    refreshSite: vi.fn(async (_force?: boolean): Promise<unknown> => ({ code: 'brenlo' })),
-    getReadySessionExpired: vi.fn((fallback: number) => fallback),
-  };
-  const connectors = { patchConnectorStatus: vi.fn(async (..._ids: unknown[]): Promise<unknown> => ({})) };
-  const metric = () => ((stored() || {}) as Session).customAttributes?.ongoingTimeMetric?.toLowerCase();
-  const sessions = {
-    startSession: vi.fn(async (_request: unknown): Promise<Session> => ({
-      sessionIdentifier: 'S-1',
-      status: 'ready',
-      createdAt: NOW,
-    })),
-    endSession: vi.fn(async (_request: unknown): Promise<unknown> => ({})),
-    read: vi.fn(async (_id: string): Promise<Session> => ({})),
-    sessionEvent: vi.fn(async (_event: unknown, _station: unknown): Promise<Session> => ({})),
-    restartActiveSession: vi.fn(async () => false),
-    parkingTimeStarted: () => metric() === 'park_time',
-    faultTimeStarted: () => metric() === 'fault_time',
-  };
+  let location: Fakes['location'];
+  let notifications: Fakes['notifications'];
+  let scanner: Fakes['scanner'];
+  let backButton: Fakes['backButton'];
+  let customers: Fakes['customers'];
+  let subscriptions: Fakes['subscriptions'];
+  let site: Fakes['site'];
+  let connectors: Fakes['connectors'];
+  let sessions: Fakes['sessions'];
 
   beforeEach(() => {
     vi.useFakeTimers({ now: NOW });
     localStorage.clear();
-    vi.clearAllMocks();
+    ({ location, notifications, scanner, backButton, customers, subscriptions, site, connectors, sessions } =
+      fakeServices());
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     alerts = fakeOverlayControllers();
     loadings = fakeOverlayControllers();
@@ -125,6 +143,7 @@ describe('SessionPage', () => {
   afterEach(() => {
     fixture?.destroy();
     vi.useRealTimers();
+    vi.restoreAllMocks();
   });
 
   function create(routeParams: Record<string, string> = NEW_START): SessionPage {
@@ -298,7 +317,6 @@ describe('SessionPage', () => {
       arrange();
       await enter();
       expect(alerts.made[0].options).toMatchObject({ message: 'The session could not be started. Please, try again.' });
-      customers.getCurrentCustomer.mockReturnValue(CUSTOMER);
     });
 
     it.each(['the scanner closing', 'the customer refresh', 'the channel opening', 'the wait'])(
@@ -369,15 +387,44 @@ describe('SessionPage', () => {
       expect(page.ring).toMatchObject({ mode: 'parking', percent: 100, title: '00:00:32' });
     });
 
-    it('a resume address with nothing stored starts for the route charger, without a connector', async () => {
+    it('a resume address with nothing stored takes over the active session and starts none', async () => {
+      sessions.findActiveSession.mockResolvedValue({ sessionIdentifier: 'S-7', status: 'in_progress', duration: 60 });
       await enter(RESUME);
-      expect(sessions.startSession.mock.calls[0][0]).toEqual({
-        serviceIdentifier: 'SVC-1',
-        charger: { id: '11' },
-        ratingFields: { customerLvl: '1' },
-        paymentType: 'prepaid',
-        customerId: 7,
-      });
+      expect(sessions.startSession).not.toHaveBeenCalled();
+      expect(stored().sessionIdentifier).toBe('S-7');
+      expect(page.duration).toBe(60000);
+      expect(page.endDisabled).toBe(false);
+    });
+
+    it('a resume address with no active session goes to the map in its place, opening nothing', async () => {
+      await enter(RESUME);
+      await vi.advanceTimersByTimeAsync(60000);
+      expect(sessions.startSession).not.toHaveBeenCalled();
+      expect(channel.initializeWebSocketConnection).not.toHaveBeenCalled();
+      expect(router.navigateByUrl).toHaveBeenCalledWith('/tabs/chargers/charger-map', { replaceUrl: true });
+      expect(alerts.made).toEqual([]);
+    });
+
+    it('a resume address whose active session cannot be read says so and leads to the map', async () => {
+      sessions.findActiveSession.mockRejectedValue(new Error('offline'));
+      await enter(RESUME);
+      expect(sessions.startSession).not.toHaveBeenCalled();
+      const alert = alertWith('Something went wrong. Please, try again.')!;
+      alert.tap('Back');
+      expect(router.navigateByUrl).toHaveBeenCalledWith('/tabs/chargers/charger-map', { replaceUrl: true });
+    });
+
+    it('a resumed session that closes while the screen opens is summed up, and none is started', async () => {
+      localStorage.setItem('currentSession', JSON.stringify({ sessionIdentifier: 'S-2', status: 'in_progress' }));
+      create(RESUME);
+      page.ionViewWillEnter();
+      await page.ionViewDidEnter();
+      await vi.advanceTimersByTimeAsync(500);
+      channel.socketSessionMessageEmitter.next({ sessionIdentifier: 'S-2', status: 'closed' });
+      await vi.advanceTimersByTimeAsync(60000);
+      expect(modals.made).toHaveLength(1);
+      expect(sessions.startSession).not.toHaveBeenCalled();
+      expect(sessions.findActiveSession).not.toHaveBeenCalled();
     });
   });
 
@@ -572,6 +619,40 @@ describe('SessionPage', () => {
       expect(page.endDisabled).toBe(false);
     });
 
+    it('while a slow stop is outstanding End sends no second one; the closing message still ends in the summary', async () => {
+      let refuse!: (error: Error) => void;
+      sessions.endSession.mockReturnValueOnce(new Promise((_, reject) => (refuse = reject)));
+      await running({ status: 'in_progress' });
+      await endConfirmed();
+      await vi.advanceTimersByTimeAsync(20000);
+      expect(page.endDisabled).toBe(true);
+      // The safety lock's End too: still one stop.
+      await page.endSession();
+      expect(sessions.endSession).toHaveBeenCalledTimes(1);
+
+      await push({ sessionIdentifier: 'S-2', status: 'closed', usedAmount: 4 });
+      expect(modals.made).toHaveLength(1);
+      // A late time-out of the stop after the close shows no error over the summary.
+      refuse(new HttpErrorResponse({ status: 0, statusText: 'Timeout' }));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(alertWith('Something went wrong')).toBeUndefined();
+      expect(channel.disconnect).toHaveBeenCalledTimes(1);
+      expect(router.navigateByUrl).not.toHaveBeenCalled();
+    });
+
+    it('once a slow stop is answered, End may stop again', async () => {
+      let answer!: (value: unknown) => void;
+      sessions.endSession.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+      await running({ status: 'in_progress' });
+      await endConfirmed();
+      expect(page.endDisabled).toBe(true);
+      answer({});
+      await vi.advanceTimersByTimeAsync(0);
+      expect(page.endDisabled).toBe(false);
+      await endConfirmed();
+      expect(sessions.endSession).toHaveBeenCalledTimes(2);
+    });
+
     it('a failed stop disconnects, clears the session and leads to the charger list', async () => {
       sessions.endSession.mockRejectedValueOnce(new Error('500'));
       await running({ status: 'in_progress' });
@@ -606,6 +687,64 @@ describe('SessionPage', () => {
     refuse(new Error('down'));
     await stopping;
     expect(alerts.made).toEqual([confirmation]);
+  });
+
+  it.each([
+    ['the End question', () => page.toggleSession()],
+    [
+      "the safety lock's question",
+      () => {
+        // The lock fires; its alert is still being made when the screen is left.
+        vi.advanceTimersByTime(14000);
+        return vi.advanceTimersByTimeAsync(0);
+      },
+    ],
+  ])('%s, made after the screen was left, is dismissed as soon as it exists', async (_case, ask) => {
+    await resumeWith({ sessionIdentifier: 'S-2', status: 'ready', createdAt: NOW });
+    const asking = ask();
+    page.ionViewWillLeave();
+    await asking;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(alerts.made).toHaveLength(1);
+    expect(alerts.made[0].present).not.toHaveBeenCalled();
+    expect(alerts.made[0].remove).toHaveBeenCalled();
+  });
+
+  describe('live channel', () => {
+    const notice = 'No live updates at the moment: the figures may be out of date.';
+
+    beforeEach(async () => {
+      await enter();
+      await push({ sessionIdentifier: 'S-1', status: 'in_progress' });
+    });
+
+    it('after 15 s without a live channel says the figures may be out of date, until values flow again', async () => {
+      channel.live.next(false);
+      await vi.advanceTimersByTimeAsync(14999);
+      expect(view('.stale-notice')).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(view('.stale-notice')).toBe(notice);
+      channel.live.next(true);
+      expect(view('.stale-notice')).toBeUndefined();
+    });
+
+    it('a routine drop that recovers within 15 s shows nothing, and the count starts again at the next drop', async () => {
+      channel.live.next(false);
+      await vi.advanceTimersByTimeAsync(10000);
+      channel.live.next(true);
+      channel.live.next(false);
+      await vi.advanceTimersByTimeAsync(10000);
+      expect(view('.stale-notice')).toBeUndefined();
+    });
+
+    it('the end of the session leaves neither the notice nor its timer behind', async () => {
+      channel.live.next(false);
+      await vi.advanceTimersByTimeAsync(15000);
+      await push({ sessionIdentifier: 'S-1', status: 'closed' });
+      expect(view('.stale-notice')).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(30000);
+      expect(view('.stale-notice')).toBeUndefined();
+    });
   });
 
   it('End is disabled without a session and while waiting, until the lock fires', async () => {

@@ -28,6 +28,8 @@ const TICK_MS = 1000;
 const DEMO_EVENT_MS = 5000;
 const CHANNEL_SETTLE_MS = 1000;
 const STOP_OVERLAY_MS = 20000;
+/** A routine drop recovers in about 5 s, 10 s with one refused reconnect. */
+const CHANNEL_STALE_MS = 15000;
 const BACK_BUTTON_PRIORITY = 9999;
 const CHARGE_MAP = '/tabs/chargers/charger-map';
 const CHARGER_LIST = '/tabs/chargers/charger-list';
@@ -85,6 +87,8 @@ export class SessionPage extends BasePage implements OnInit, OnDestroy {
   faultTimeDuration = 0;
   soc = 0;
   sessionTimedOut = false;
+  /** The screen has had no live channel for a while: the figures shown may be out of date. */
+  channelStale = false;
   readonly customChargingAnimation: string | false;
   readonly clientCode: string;
 
@@ -122,6 +126,10 @@ export class SessionPage extends BasePage implements OnInit, OnDestroy {
   private channelSubscription?: RxSubscription;
   private paramsSubscription?: RxSubscription;
   private gapWatch?: RxSubscription;
+  private liveWatch?: RxSubscription;
+  private staleTimer?: ReturnType<typeof setTimeout>;
+  /** A stop request is outstanding: End sends no second one meanwhile. */
+  private stopping = false;
   private params?: ParamMap;
   /** Counts showings and leavings: a flow started in one showing stops once this has moved on. */
   private showing = 0;
@@ -176,6 +184,7 @@ export class SessionPage extends BasePage implements OnInit, OnDestroy {
     this.backButtonHook?.unsubscribe();
     this.backButtonHook = this.platform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, () => undefined);
     this.watchForGaps();
+    this.watchLiveness();
     if (this.qrScannerService.isScannerActive()) {
       await this.qrScannerService.closeScanner().catch((error) => console.error('Could not close the scanner', error));
       if (showing !== this.showing) return;
@@ -191,7 +200,7 @@ export class SessionPage extends BasePage implements OnInit, OnDestroy {
       }
       return;
     }
-    if (!this.params?.get('continueSession')) {
+    if (!this.isResume()) {
       this.currentSessionStatus = undefined;
       this.currentSession = {};
     }
@@ -210,12 +219,17 @@ export class SessionPage extends BasePage implements OnInit, OnDestroy {
     return !!this.brandEnvironment().charging?.demo;
   }
 
+  /** Opened by a resume address, which takes a session over and never starts one. */
+  isResume(): boolean {
+    return !!this.params?.get('continueSession');
+  }
+
   get isReady(): boolean {
     return this.timeoutSessionStatuses.includes(this.currentSessionStatus ?? '');
   }
 
   get endDisabled(): boolean {
-    return !identifierOf(this.currentSession) || (this.isReady && !this.sessionTimedOut);
+    return !identifierOf(this.currentSession) || (this.isReady && !this.sessionTimedOut) || this.stopping;
   }
 
   /** The centre ring of the current state, or none while parking or fault time has not counted yet. */
@@ -283,6 +297,10 @@ export class SessionPage extends BasePage implements OnInit, OnDestroy {
   async startSession(): Promise<void> {
     const showing = this.showing;
     const left = () => showing !== this.showing;
+    if (this.isResume() && !identifierOf(this.currentSession)) {
+      const found = await this.findSessionToResume(left);
+      if (!found || left()) return;
+    }
     const configured = positiveSeconds(this.brandEnvironment().charging.readySessionExpiration);
     this.sessionTimeout = configured ?? DEFAULT_READY_SESSION_EXPIRATION;
     let customerRefreshed = false;
@@ -336,7 +354,8 @@ export class SessionPage extends BasePage implements OnInit, OnDestroy {
       if (identifierOf(stored)) {
         this.takeOver(stored as Session);
       } else {
-        if (this.startSent) return;
+        // A resume address never starts a session: this one ended while the screen was being opened.
+        if (this.startSent || this.isResume()) return;
         this.startSent = true;
         // The client's own time-out for a start (60 s) ends a start the back end never answers.
         const answer = await this.sessionService.startSession(request);
@@ -405,15 +424,27 @@ export class SessionPage extends BasePage implements OnInit, OnDestroy {
   }
 
   async toggleSession(): Promise<void> {
+    const showing = this.showing;
     const alert = await this.endOrContinueAlert(await this.text('alert.endSession'));
     this.endAlert = alert;
     this.notificationService.dismissLoading();
-    await alert.present();
+    await this.presentWhileShown(alert, showing);
   }
 
   /** The stop flow; the session ends only when its closing message arrives. */
   async endSession(alert?: HTMLIonAlertElement): Promise<void> {
     void alert?.dismiss().catch(() => undefined);
+    // A slow charger may answer after the overlay has closed itself: one stop at a time.
+    if (this.stopping) return;
+    this.stopping = true;
+    try {
+      await this.stop();
+    } finally {
+      this.stopping = false;
+    }
+  }
+
+  private async stop(): Promise<void> {
     const showing = this.showing;
     const loading = await this.loadingController.create({
       message: await this.text('alert.processing'),
@@ -431,15 +462,19 @@ export class SessionPage extends BasePage implements OnInit, OnDestroy {
       await this.sessionService.endSession({ sessionIdentifier: stored.sessionIdentifier });
     } catch (error) {
       console.error('Could not stop the session', error);
-      await this.webSocketService.disconnect().catch(() => undefined);
       void loading.dismiss().catch(() => undefined);
-      // A left screen shows no error over the next one; the stations tab finds the session if it runs on.
-      if (showing === this.showing) await this.sessionEnded();
+      // Only while the screen still shows the session: once its close has been summed up, or the screen was
+      // left (the channel may serve the next screen), a late failure changes nothing. The stations tab finds
+      // a session that runs on.
+      if (showing === this.showing && identifierOf(this.currentSession)) {
+        await this.webSocketService.disconnect().catch(() => undefined);
+        await this.sessionEnded();
+      }
       return;
     }
     void loading.dismiss().catch(() => undefined);
     if (parkingTimeEnd && showing === this.showing) {
-      void this.showUnplugAlert();
+      void this.showUnplugAlert(showing);
     }
   }
 
@@ -482,6 +517,7 @@ export class SessionPage extends BasePage implements OnInit, OnDestroy {
     this.setEventIntervalHandler = undefined;
     this.stopTicker();
     this.disarmSafetyLock();
+    this.stopWatchingLiveness();
     this.backButtonHook?.unsubscribe();
     this.backButtonHook = undefined;
   }
@@ -591,6 +627,50 @@ export class SessionPage extends BasePage implements OnInit, OnDestroy {
     );
   }
 
+  /**
+   * A resume address with no session stored (a restored history entry, a bookmark): takes over the driver's
+   * active session, or leaves for the map when there is none. True when there is one to take over.
+   */
+  private async findSessionToResume(left: () => boolean): Promise<boolean> {
+    let active: Session | undefined;
+    try {
+      active = await this.sessionService.findActiveSession();
+    } catch (error) {
+      console.error('Could not read the active session', error);
+      if (!left()) await this.showFailure('errors.somethingWentWrongRequest', CHARGE_MAP);
+      return false;
+    }
+    if (left()) return false;
+    if (!identifierOf(active)) {
+      await this.router.navigateByUrl(CHARGE_MAP, { replaceUrl: true });
+      return false;
+    }
+    this.currentSession = active as Session;
+    return true;
+  }
+
+  /** Counts the time without a live channel; after 15 s the screen says its figures may be out of date. */
+  private watchLiveness(): void {
+    this.stopWatchingLiveness();
+    this.liveWatch = this.webSocketService.live.subscribe((live) => {
+      clearTimeout(this.staleTimer);
+      this.staleTimer = undefined;
+      if (live) {
+        this.channelStale = false;
+      } else {
+        this.staleTimer = setTimeout(() => (this.channelStale = true), CHANNEL_STALE_MS);
+      }
+    });
+  }
+
+  private stopWatchingLiveness(): void {
+    this.liveWatch?.unsubscribe();
+    this.liveWatch = undefined;
+    clearTimeout(this.staleTimer);
+    this.staleTimer = undefined;
+    this.channelStale = false;
+  }
+
   /** The channel reports nothing while it is down: after a reconnect or a return, read the session once. */
   private watchForGaps(): void {
     this.gapWatch?.unsubscribe();
@@ -626,6 +706,7 @@ export class SessionPage extends BasePage implements OnInit, OnDestroy {
 
   private async fireSafetyLock(): Promise<void> {
     this.safetyLock = undefined;
+    const showing = this.showing;
     // Only a charger that has not answered yet: a resumed session past "ready" needs no warning.
     if (!identifierOf(this.currentSession) || !this.isReady || this.sessionTimedOut) return;
     this.sessionTimedOut = true;
@@ -635,7 +716,7 @@ export class SessionPage extends BasePage implements OnInit, OnDestroy {
       await this.text('errors.somethingWentWrongOnSessionStart', { duration: remaining }),
     );
     this.timeoutAlert = alert;
-    await alert.present();
+    await this.presentWhileShown(alert, showing);
   }
 
   /** The question of both the stop and the safety lock: End stops the session, Continue keeps it. */
@@ -656,14 +737,14 @@ export class SessionPage extends BasePage implements OnInit, OnDestroy {
     return alert;
   }
 
-  private async showUnplugAlert(): Promise<void> {
+  private async showUnplugAlert(showing: number): Promise<void> {
     const alert = await this.alertController.create({
       message: await this.text('alert.removeAndUnplugYourVehicle'),
       backdropDismiss: false,
       buttons: [{ text: await this.text('common.action.done') }],
     });
     this.removeAndUnplugVehicleAlert = alert;
-    await alert.present();
+    await this.presentWhileShown(alert, showing);
   }
 
   private async showStartFailure(error: unknown): Promise<void> {
@@ -682,6 +763,7 @@ export class SessionPage extends BasePage implements OnInit, OnDestroy {
 
   /** An error alert whose one button leaves for `target`, replacing this screen's entry. */
   private async showFailure(textOrKey: string, target: string): Promise<void> {
+    const showing = this.showing;
     this.notificationService.dismissLoading();
     const alert = await this.alertController.create({
       header: await this.text('alert.error'),
@@ -694,7 +776,17 @@ export class SessionPage extends BasePage implements OnInit, OnDestroy {
         },
       ],
     });
-    await alert.present();
+    await this.presentWhileShown(alert, showing);
+  }
+
+  /** Presents an alert of this showing; one that comes to exist after the screen was left is dismissed at once. */
+  private async presentWhileShown(alert: HTMLIonAlertElement, showing: number): Promise<void> {
+    if (showing === this.showing) {
+      await alert.present();
+      return;
+    }
+    await alert.dismiss().catch(() => undefined);
+    alert.remove();
   }
 
   private resetSession(): void {

@@ -68,6 +68,10 @@ describe('SessionCardComponent', () => {
     ['a rated quantity of 0 divides by 1', { usedAmount: 7, ratedQuantity: 0 }, '.price-per-unit', '₪/kWh 7.00'],
     ['no amount prices at 0, never NaN', { ratedQuantity: 4 }, '.price-per-unit', '₪/kWh 0.00'],
     ['no energy shows the unit alone', {}, '.energy', 'kWh'],
+    ['an energy that is a text shows 0', { currentTotalEnergy: 'lots' }, '.energy', '0.00 kWh'],
+    ['an energy that is a record shows 0', { currentTotalEnergy: { kWh: 3 } }, '.energy', '0.00 kWh'],
+    ['a duration that is a text shows 0', { duration: 'long' }, '.duration', '00:00:00'],
+    ['an amount that is a text prices at 0', { usedAmount: 'free', ratedQuantity: 2 }, '.price-per-unit', '₪/kWh 0.00'],
     ['25 hours show as the hours of a day', { duration: 90000 }, '.duration', '01:00:00'],
     [
       'no start time dates from the creation',

@@ -2,6 +2,7 @@ import { Component, Input } from '@angular/core';
 import { MonetizationCurrency } from 'korvalt-core';
 
 import { Session } from '../../../../models/charging/session';
+import { figure } from '../../../../services/util/figure';
 import { epochMillis } from '../../../../services/util/instant';
 
 const TITLE_LENGTH = 30;
@@ -26,11 +27,17 @@ export class SessionCardComponent {
 
   /** Divided by the rated quantity alone, or by 1 when nothing was rated; a missing amount counts as 0. */
   get pricePerUnit(): number {
-    return (this.session.usedAmount || 0) / (this.session.ratedQuantity || 1);
+    return figure(this.session.usedAmount) / (figure(this.session.ratedQuantity) || 1);
   }
 
   get durationMillis(): number {
-    return (this.session.duration || 0) * 1000;
+    return figure(this.session.duration) * 1000;
+  }
+
+  /** The energy to format: none when absent (the unit stands alone), 0 when it is no number (the pipe throws). */
+  get energy(): number | undefined {
+    const energy = this.session.currentTotalEnergy;
+    return energy === undefined || energy === null ? undefined : figure(energy);
   }
 
   /** The start, else the creation; none when neither can be read. */
