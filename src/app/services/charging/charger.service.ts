@@ -28,9 +28,9 @@ export class ChargerService extends BaseChargingService {
   }
 
   /**
-   * Turns a look-up code ("<charger code>[;<connector code or id>]") into a charger and, where the code
-   * or the charger fixes one, a connector, and hands both to `successCallback` (not waited for). Every
-   * failure ends in an alert instead; the returned promise never rejects.
+   * Turns a look-up code ("<charger code>[;<connector code or id>]", white space around it ignored) into a
+   * charger and, where the code or the charger fixes one, a connector, and hands both to `successCallback`
+   * (not waited for). Every failure ends in an alert instead; the returned promise never rejects.
    */
   async findCharger(
     code: string,
@@ -41,7 +41,10 @@ export class ChargerService extends BaseChargingService {
   ): Promise<void> {
     const translate: Translate = (key, params) => firstValueFrom(translateService.get(key, params));
     const loading = processingOverlay(loadingController, translateService);
-    const [chargerCode, connectorReference] = String(code ?? '').split(';');
+    // Phone keyboards add a blank after a suggestion; no charger code begins or ends with one.
+    const [chargerCode, connectorReference] = String(code ?? '')
+      .trim()
+      .split(';');
     try {
       const charger = await this.lookUp(chargerCode);
       successCallback(charger, chooseConnector(charger, connectorReference));
