@@ -1,5 +1,7 @@
 // Public surface of the local korvalt-core library: formatters, directives and the configuration token.
 export { RefusedIdentifier, apiPath, pathSegment } from './lib/api-path';
+export { backEndError } from './lib/back-end-error';
+export type { BackEndError } from './lib/back-end-error';
 export { CommonHumanizePipe } from './lib/common-humanize.pipe';
 export { CommonMonetizationPricePipe } from './lib/common-monetization-price.pipe';
 export { CommonSharedModule } from './lib/common-shared.module';
