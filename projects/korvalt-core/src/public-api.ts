@@ -1,5 +1,6 @@
 // Public surface of the local korvalt-core library: formatters, directives and the configuration token.
 export { RefusedIdentifier, apiPath, pathSegment } from './lib/api-path';
+export { isRecord, listRecords } from './lib/answer-shape';
 export { backEndError } from './lib/back-end-error';
 export type { BackEndError } from './lib/back-end-error';
 export { CommonHumanizePipe } from './lib/common-humanize.pipe';

@@ -2,6 +2,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable } from '@angular/core';
 import { AlertController, LoadingController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
+import { isRecord } from 'korvalt-core';
 import { firstValueFrom } from 'rxjs';
 
 import { Charger } from '../../models/charging/charger';
@@ -62,7 +63,7 @@ export class ChargerService extends BaseChargingService {
 
   private async lookUp(chargerCode: string): Promise<Charger> {
     const charger: unknown = await this.read(chargerCode);
-    if (typeof charger !== 'object' || charger === null || Array.isArray(charger)) {
+    if (!isRecord(charger)) {
       throw new ChargerNotFound('The answer is not a charger');
     }
     return charger as Charger;

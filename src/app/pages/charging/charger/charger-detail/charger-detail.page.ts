@@ -1,5 +1,6 @@
 import { DatePipe } from '@angular/common';
 import { Component, Injector, Input, OnInit, inject } from '@angular/core';
+import { isRecord } from 'korvalt-core';
 import { BasePage, CommonCustomerService, CommonSubscriptionService } from 'korvalt-ui';
 import { BaseCreditCardUpsertPage } from 'korvalt-ui/credit-card';
 import { firstValueFrom } from 'rxjs';
@@ -180,8 +181,8 @@ export class ChargerDetailPage extends BasePage implements OnInit {
         this.charger?.id ?? '',
         connector.id ?? '',
       );
-      if (isConnectorRecord(answer) && answer.id === connector.id) {
-        this.connector = answer;
+      if (isRecord(answer) && answer['id'] === connector.id) {
+        this.connector = answer as Connector;
       }
     } catch (error) {
       console.error('Could not read the connector again', error);
@@ -230,8 +231,4 @@ export class ChargerDetailPage extends BasePage implements OnInit {
       await overlay.dismiss();
     }
   }
-}
-
-function isConnectorRecord(value: unknown): value is Connector {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -4,7 +4,7 @@ import { BasePage } from 'korvalt-ui';
 import { HaversineDistancePipe } from '../../../../directives/haversine-distance.pipe';
 import { Charger } from '../../../../models/charging/charger';
 import { GeoLocation } from '../../../../models/charging/geo-location';
-import { chargerObjects } from '../../../../services/charging/charger-answer';
+import { readPagedList } from '../../../../models/paged-list';
 import { chargerFilterQuery, sortsByDistance } from '../../../../services/charging/charger-query';
 import { ChargerService } from '../../../../services/charging/charger.service';
 import { SessionService } from '../../../../services/charging/session.service';
@@ -90,16 +90,15 @@ export class ChargerListPage extends BasePage {
       if (serial !== this.loadSerial) {
         return;
       }
-      const objects = chargerObjects(answer);
-      const total = (answer as { totalNum?: unknown } | null)?.totalNum;
-      if (!objects || typeof total !== 'number' || !Number.isFinite(total)) {
+      const list = readPagedList<Charger>(answer);
+      if (!list) {
         throw new Error('The charger list is not a list page');
       }
       if (scroll) {
-        this.chargers = [...this.chargers, ...objects];
-        this.scrollEnded = total <= page * this.itemsPerPage;
+        this.chargers = [...this.chargers, ...list.objects];
+        this.scrollEnded = list.totalNum <= page * this.itemsPerPage;
       } else {
-        this.chargers = objects;
+        this.chargers = list.objects;
         this.scrollEnded = false;
       }
       this.failure = undefined;

@@ -1,12 +1,12 @@
 /// <reference types="google.maps" />
 import { Component, ElementRef, Injector, NgZone, ViewChild, inject } from '@angular/core';
 import { MarkerClusterer } from '@googlemaps/markerclusterer';
+import { listRecords } from 'korvalt-core';
 import { BasePage } from 'korvalt-ui';
 
 import { Charger } from '../../../../models/charging/charger';
 import { GeoLocation } from '../../../../models/charging/geo-location';
 import { CreditCardService } from '../../../../services/billing/quorza/credit-card.service';
-import { chargerObjects } from '../../../../services/charging/charger-answer';
 import { chargerFilterQuery } from '../../../../services/charging/charger-query';
 import { ChargerService } from '../../../../services/charging/charger.service';
 import { ConnectorService } from '../../../../services/charging/connector.service';
@@ -110,7 +110,7 @@ export class ChargerMapPage extends BasePage {
     let chargers: Charger[];
     try {
       const page = await this.chargerService.readAll({ params: chargerFilterQuery(this.filterService.filter) });
-      const objects = chargerObjects(page);
+      const objects = listRecords<Charger>(page);
       if (!objects) {
         throw new Error('The charger list has no objects');
       }
