@@ -60,6 +60,18 @@ describe('NotificationService', () => {
       await vi.waitFor(() => expect(second.dismiss).toHaveBeenCalledTimes(1));
     });
 
+    it('given the handle of a replaced overlay, leaves the one on display alone', async () => {
+      const [first, second] = distinctOverlays();
+      const older = await service.showLoading();
+      const newer = await service.showLoading();
+      service.dismissLoading(older);
+      await Promise.resolve();
+      expect(second.dismiss).not.toHaveBeenCalled();
+      expect(first.dismiss).toHaveBeenCalledTimes(1);
+      service.dismissLoading(newer);
+      await vi.waitFor(() => expect(second.dismiss).toHaveBeenCalledTimes(1));
+    });
+
     it('dismisses any number of times harmlessly', () => {
       expect(() => {
         service.dismissLoading();

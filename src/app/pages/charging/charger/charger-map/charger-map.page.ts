@@ -83,7 +83,7 @@ export class ChargerMapPage extends BasePage {
   }
 
   async initMap(maps: MapsNamespace): Promise<void> {
-    await this.notificationService.showLoading();
+    const overlay = await this.notificationService.showLoading();
     try {
       const centre = await this.geolocation.currentPosition();
       if (!centre) {
@@ -101,7 +101,8 @@ export class ChargerMapPage extends BasePage {
       this.map = map;
       await this.readChargers(maps, map);
     } finally {
-      this.notificationService.dismissLoading();
+      // A newer load (of the map or the list) keeps the overlay it showed.
+      this.notificationService.dismissLoading(overlay);
     }
   }
 
