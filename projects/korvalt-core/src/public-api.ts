@@ -14,3 +14,4 @@ export { formatMonetization } from './lib/monetization';
 export type { MonetizationCurrency } from './lib/monetization';
 export { MonetizationDatePipe } from './lib/monetization-date.pipe';
 export { OrderByPipe, orderBy } from './lib/order-by.pipe';
+export { SingleFlight } from './lib/single-flight';

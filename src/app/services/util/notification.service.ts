@@ -76,7 +76,8 @@ export class NotificationService {
         message,
         buttons: [
           { text: confirm, handler: () => void callbackHandler() },
-          { text: cancel, cssClass: 'discard-button', handler: () => void callbackCancelHandler?.() },
+          // As the cancel button, it also answers a dialog closed beside it or by the back button.
+          { text: cancel, role: 'cancel', cssClass: 'discard-button', handler: () => void callbackCancelHandler?.() },
         ],
       }),
     );

@@ -1,10 +1,10 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { AlertController, ModalController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
+import { SingleFlight } from 'korvalt-core';
 
 import { KitBillingService, KitCreditCard } from '../billing/kit-billing.service';
 import { KitFeedbackService } from '../feedback/kit-feedback.service';
-import { SingleFlight } from '../feedback/single-flight';
 import { CommonCustomerService } from '../services/common-customer.service';
 import { BaseCreditCardUpsertPage } from './base-credit-card-upsert.page';
 

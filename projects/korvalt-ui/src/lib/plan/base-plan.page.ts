@@ -1,8 +1,8 @@
 import { Directive, Injector } from '@angular/core';
+import { SingleFlight } from 'korvalt-core';
 
 import { KitBillingService } from '../billing/kit-billing.service';
 import { KitFeedbackService } from '../feedback/kit-feedback.service';
-import { SingleFlight } from '../feedback/single-flight';
 import { BasePage } from '../base/base-page';
 import {
   KorvaltBundle,

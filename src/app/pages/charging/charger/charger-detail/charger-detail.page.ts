@@ -1,6 +1,6 @@
 import { DatePipe } from '@angular/common';
 import { Component, Injector, Input, OnInit, inject } from '@angular/core';
-import { isRecord } from 'korvalt-core';
+import { SingleFlight, isRecord } from 'korvalt-core';
 import { BasePage, CommonCustomerService, CommonSubscriptionService } from 'korvalt-ui';
 import { BaseCreditCardUpsertPage } from 'korvalt-ui/credit-card';
 import { firstValueFrom } from 'rxjs';
@@ -64,6 +64,7 @@ export class ChargerDetailPage extends BasePage implements OnInit {
   private readonly notificationService = inject(NotificationService);
   private readonly locationService = inject(LocationService);
   private readonly datePipe = inject(DatePipe);
+  private readonly starting = new SingleFlight();
 
   constructor() {
     super(inject(Injector));
@@ -98,33 +99,9 @@ export class ChargerDetailPage extends BasePage implements OnInit {
     return this.connectorService.statusColor((this.connector?.status ?? '').toLowerCase());
   }
 
+  /** The start flow, once however often the button is tapped while it runs. */
   async startCharging(charger: Charger, connector: Connector): Promise<void> {
-    const overlay = processingOverlay(this.loadingController, this.translateService);
-    try {
-      const subscription = await this.subscriptionService.getCurrentSubscription<Subscription>();
-      const paymentType = subscription?.balanceGroup?.billingProfile?.paymentType;
-      if (!paymentType) throw new Error('The usage subscription has no billing profile');
-      const address = handOffAddress(charger, connector);
-      if (paymentType === PaymentTypes.PAY_NOW) {
-        if (!(await this.hasCreditCard())) {
-          await overlay.dismiss();
-          await this.askForCreditCard(charger, connector);
-          return;
-        }
-        await this.modalController.dismiss().catch(() => undefined);
-      }
-      await this.router.navigateByUrl(address, { replaceUrl: true });
-      await overlay.dismiss().catch(() => undefined);
-      await this.closeModal();
-      if (paymentType !== PaymentTypes.PAY_NOW) {
-        // The find-station sheet under the detail must not stay over the session screen either.
-        await this.closeModal();
-      }
-    } catch (error) {
-      console.error('Could not start the charge', error);
-      await overlay.dismiss();
-      await this.notificationService.showAlert('errors.somethingWentWrongRequest');
-    }
+    await this.starting.run(() => this.handOff(charger, connector));
   }
 
   async openCreditCardUpsert(charger: Charger, connector: Connector): Promise<void> {
@@ -170,6 +147,35 @@ export class ChargerDetailPage extends BasePage implements OnInit {
 
   async closeModal(): Promise<void> {
     await this.modalController.dismiss({ connector: this.connector }).catch(() => undefined);
+  }
+
+  private async handOff(charger: Charger, connector: Connector): Promise<void> {
+    const overlay = processingOverlay(this.loadingController, this.translateService);
+    try {
+      const subscription = await this.subscriptionService.getCurrentSubscription<Subscription>();
+      const paymentType = subscription?.balanceGroup?.billingProfile?.paymentType;
+      if (!paymentType) throw new Error('The usage subscription has no billing profile');
+      const address = handOffAddress(charger, connector);
+      if (paymentType === PaymentTypes.PAY_NOW) {
+        if (!(await this.hasCreditCard())) {
+          await overlay.dismiss();
+          await this.askForCreditCard(charger, connector);
+          return;
+        }
+        await this.modalController.dismiss().catch(() => undefined);
+      }
+      await this.router.navigateByUrl(address, { replaceUrl: true });
+      await overlay.dismiss().catch(() => undefined);
+      await this.closeModal();
+      if (paymentType !== PaymentTypes.PAY_NOW) {
+        // The find-station sheet under the detail must not stay over the session screen either.
+        await this.closeModal();
+      }
+    } catch (error) {
+      console.error('Could not start the charge', error);
+      await overlay.dismiss();
+      await this.notificationService.showAlert('errors.somethingWentWrongRequest');
+    }
   }
 
   private async readConnectorAgain(): Promise<void> {
