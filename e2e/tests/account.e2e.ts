@@ -197,6 +197,25 @@ describe('account deletion from the more tab', () => {
     expect(await storedSession(page)).toBeNull();
   });
 
+  it('asks once for a double tap, and again after the question was closed beside it, deleting nothing', async () => {
+    const page = await signedInOn(stack, 'driver.paynow@example.com', 'tabs.more');
+    await stack.control.clearRequests();
+    await page.locator('app-more .delete-account').dblclick();
+    const question = page.locator('ion-alert', { hasText: text('he', 'alert.areYouSureYouWantToDeleteAccount') });
+    await question.waitFor();
+    await expect.poll(() => page.locator('ion-alert').count()).toBe(1);
+    // A tap on the dimmed screen beside the dialog.
+    await question.locator('ion-backdrop').click({ position: { x: 10, y: 10 } });
+    await question.waitFor({ state: 'detached' });
+    await page.locator('app-more .delete-account').click();
+    await question.waitFor();
+    expect(await page.locator('ion-alert').count()).toBe(1);
+    await question.locator('button', { hasText: text('he', 'common.action.cancel') }).click();
+    await question.waitFor({ state: 'detached' });
+    expect(await stack.control.requests({ method: 'PUT', path: CUSTOMERS })).toEqual([]);
+    expect(new URL(page.url()).pathname).toBe('/tabs/more');
+  });
+
   it('shows the alert and keeps the driver on the more tab when the update fails', async () => {
     const page = await signedInOn(stack, 'driver.postpaid@example.com', 'tabs.more');
     await stack.control.failNext({ method: 'PUT', path: await customerPath(page), status: 500 });

@@ -101,6 +101,21 @@ describe('the sessions tab', () => {
     expect(await page.locator(CARDS).count()).toBe(10);
   });
 
+  it.each([
+    ['fails', undefined],
+    ['answers a list of another shape', { sessions: [] }],
+  ])('says the read failed, not that there are none, when the first read %s', async (_case, body) => {
+    await openSessionsTab(stack, page, PREPAID);
+    const list = /\/vantoro\/api\/v1\/sessions\?/;
+    if (body) await page.route(list, (route) => route.fulfill({ json: body }), { times: 1 });
+    else await stack.control.failNext({ method: 'GET', path: LIST, status: 500 });
+    await stack.open('/tabs/sessions');
+    const failed = text('he', 'errors.somethingWentWrongRequest');
+    await page.locator(`${TAB} .no-sessions`, { hasText: failed }).waitFor({ timeout: 20_000 });
+    expect(await page.locator(CARDS).count()).toBe(0);
+    await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
+  });
+
   it('"Bills" shows the invoices, and a period choice reloads page 1', async () => {
     await openSessionsTab(stack, page, PREPAID);
     await page.locator(`${TAB} ion-segment-button.bills-pill`).click();

@@ -44,6 +44,26 @@ describe('app start', () => {
     expect(await page.evaluate(() => localStorage.getItem('rtlSupport'))).toBe('false');
   });
 
+  it.each([
+    ['the Hebrew catalogue', ['he']],
+    ['the Hebrew and the English catalogues', ['he', 'en']],
+  ])('without %s the welcome page shows the English texts, not keys', async (_case, missing) => {
+    const page = stack.page;
+    const refused = new RegExp(`/assets/i18n/(${missing.join('|')})\\.json$`);
+    await page.route(refused, (route) => route.fulfill({ status: 404, body: 'Not found' }));
+    try {
+      await page.evaluate(() => localStorage.setItem('selectedLanguage', '"he"'));
+      await stack.open('/welcome');
+      const welcome = page.locator('app-welcome');
+      await welcome.locator('ion-button', { hasText: text('en', 'welcome.signIn') }).waitFor();
+      expect(await welcome.textContent()).not.toContain('welcome.');
+      // The language stays the driver's: still right to left.
+      expect(await rootDirection(page)).toBe('rtl');
+    } finally {
+      await page.unroute(refused);
+    }
+  });
+
   it('serves the shipped pictures and the silent sign-in check page', async () => {
     const paths = [
       '/assets/img/car-charging.png',

@@ -3,7 +3,7 @@ import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
 import { TranslateLoader, TranslateModule } from '@ngx-translate/core';
-import { TRANSLATE_HTTP_LOADER_CONFIG, TranslateHttpLoader } from '@ngx-translate/http-loader';
+import { TRANSLATE_HTTP_LOADER_CONFIG } from '@ngx-translate/http-loader';
 import { CommonAuthModule } from 'korvalt-auth';
 import {
   APP_VERSION,
@@ -27,27 +27,23 @@ import { CustomerService } from './services/billing/quorza/customer.service';
 import { OnboardingService } from './services/billing/quorza/onboarding.service';
 import { SiteService } from './services/billing/quorza/site.service';
 import { AppVersionService } from './services/platform/app-version.service';
+import { CatalogueLoader } from './services/util/catalogue-loader';
 import { InAppBrowserService } from './services/util/in-app-browser.service';
 import { NotificationService } from './services/util/notification.service';
 import { readSignInToken, storeSignInToken } from './widgets/storage/sign-in-token-storage';
 
-/** The catalogues: "./assets/i18n/<language code>.json", relative to the host page ("zh-TW" keeps its region). */
-export const TRANSLATION_FILES = { prefix: './assets/i18n/', suffix: '.json', useHttpBackend: true };
-
 /**
- * The catalogue loader. It finds the HTTP client itself in the injection context of the translation
- * module's factory; the catalogues are static files, so no request decoration applies to them.
+ * The catalogues: "./assets/i18n/<language code>.json", relative to the host page ("zh-TW" keeps its region).
+ * They are static files, so no request decoration applies to them.
  */
-export function HttpLoaderFactory(): TranslateLoader {
-  return new TranslateHttpLoader();
-}
+export const TRANSLATION_FILES = { prefix: './assets/i18n/', suffix: '.json', useHttpBackend: true };
 
 @NgModule({
   declarations: [AppComponent],
   imports: [
     BrowserModule,
     IonicModule.forRoot({ mode: 'ios', swipeBackEnabled: false, scrollAssist: false, animated: true }),
-    TranslateModule.forRoot({ loader: { provide: TranslateLoader, useFactory: HttpLoaderFactory } }),
+    TranslateModule.forRoot({ loader: { provide: TranslateLoader, useClass: CatalogueLoader } }),
     CommonAuthModule.forRoot({
       jwtModuleOptions: { getToken: readSignInToken, setToken: storeSignInToken },
       deepLinksConfig: { deepLinkingScheme: 'ampelo' },

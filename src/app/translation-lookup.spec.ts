@@ -6,7 +6,8 @@ import { TRANSLATE_HTTP_LOADER_CONFIG } from '@ngx-translate/http-loader';
 
 import en from '../assets/i18n/en.json';
 import he from '../assets/i18n/he.json';
-import { HttpLoaderFactory, TRANSLATION_FILES } from './app.module';
+import { TRANSLATION_FILES } from './app.module';
+import { CatalogueLoader } from './services/util/catalogue-loader';
 
 // The shipped catalogues, served as the app's loader fetches them, so the rules are checked against real texts.
 const CATALOGUES: Record<string, object> = { en, he };
@@ -22,7 +23,7 @@ describe('translation look-up', () => {
   beforeEach(() => {
     // The root module's loader and catalogue location, with the fallback and languages the root component sets.
     TestBed.configureTestingModule({
-      imports: [TranslateModule.forRoot({ loader: { provide: TranslateLoader, useFactory: HttpLoaderFactory } })],
+      imports: [TranslateModule.forRoot({ loader: { provide: TranslateLoader, useClass: CatalogueLoader } })],
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),

@@ -1,5 +1,8 @@
 // Public surface of the local korvalt-core library: formatters, directives and the configuration token.
 export { RefusedIdentifier, apiPath, pathSegment } from './lib/api-path';
+export { isRecord, listRecords } from './lib/answer-shape';
+export { backEndError } from './lib/back-end-error';
+export type { BackEndError } from './lib/back-end-error';
 export { CommonHumanizePipe } from './lib/common-humanize.pipe';
 export { CommonMonetizationPricePipe } from './lib/common-monetization-price.pipe';
 export { CommonSharedModule } from './lib/common-shared.module';
@@ -11,3 +14,4 @@ export { formatMonetization } from './lib/monetization';
 export type { MonetizationCurrency } from './lib/monetization';
 export { MonetizationDatePipe } from './lib/monetization-date.pipe';
 export { OrderByPipe, orderBy } from './lib/order-by.pipe';
+export { SingleFlight } from './lib/single-flight';

@@ -1,6 +1,7 @@
 import { HTTP_INTERCEPTORS, HttpClient, HttpContext, HttpErrorResponse, HttpInterceptor } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { backEndError } from 'korvalt-core';
 import { NEVER, firstValueFrom } from 'rxjs';
 
 import { appHttpClient } from '../app-routing.module';
@@ -47,6 +48,8 @@ describe('request time-out of the app HTTP client', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(outcome.error).toBeInstanceOf(HttpErrorResponse);
     expect(outcome.error?.status).toBe(0);
+    // Its own text is the client's, in English: no screen may show it as the back end's message.
+    expect(backEndError(outcome.error)).toEqual({});
     expect(request.cancelled).toBe(true);
   });
 

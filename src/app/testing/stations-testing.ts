@@ -9,6 +9,7 @@ import { GeoLocation } from '../models/charging/geo-location';
 import { PagedList } from '../models/paged-list';
 import { RequestOptions } from '../services/data.service';
 import { GeolocationService } from '../services/platform/geolocation.service';
+import { LoadingOverlay } from '../services/util/loading-overlay';
 import { NotificationService } from '../services/util/notification.service';
 
 /** A charger read that the test answers or fails when it chooses. */
@@ -63,8 +64,19 @@ export function fakeGeolocation(position?: GeoLocation) {
   return fake;
 }
 
+/**
+ * The one shared loading overlay: `shown` is the overlay on display. A new one replaces it; `dismissLoading`
+ * closes it, or, given the handle of an overlay that was replaced since, nothing.
+ */
 export function fakeNotifications() {
-  return { showLoading: vi.fn(async () => undefined), dismissLoading: vi.fn() };
+  const fake = {
+    shown: undefined as LoadingOverlay | undefined,
+    showLoading: vi.fn(async (_text?: string) => (fake.shown = {} as LoadingOverlay)),
+    dismissLoading: vi.fn((overlay?: LoadingOverlay) => {
+      if (!overlay || overlay === fake.shown) fake.shown = undefined;
+    }),
+  };
+  return fake;
 }
 
 /** A modal opened through the fake controller; `close` settles it as a swipe or a button would. */

@@ -35,7 +35,10 @@ export interface CustomerRecords {
   deleteCustomer(customer: object): Promise<unknown>;
 }
 
-/** The app's confirmation dialog and error alert; both complete once shown. */
+/**
+ * The app's confirmation dialog and error alert; both complete once shown. The dialog runs `cancel` however it
+ * is closed without a confirmation (its cancel button, a tap beside it, the back button).
+ */
 export interface KitNotifications {
   showConfirmationDialog(text: string, header: string, confirm: () => void, cancel?: () => void): Promise<void>;
   showAlert(text: string): Promise<void>;

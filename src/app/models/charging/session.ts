@@ -1,3 +1,5 @@
+import { isRecord } from 'korvalt-core';
+
 import { Charger } from './charger';
 import { Connector } from './connector';
 
@@ -36,4 +38,10 @@ export class Session {
   charger?: Charger;
   connector?: Connector;
   customAttributes?: CustomAttributes;
+}
+
+/** A session record that names its session: a non-blank text `sessionIdentifier`. */
+export function isSessionRecord(value: unknown): value is Session {
+  const identifier = isRecord(value) ? value['sessionIdentifier'] : undefined;
+  return typeof identifier === 'string' && identifier.trim() !== '';
 }

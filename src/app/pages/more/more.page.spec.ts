@@ -123,12 +123,14 @@ describe('MorePage', () => {
     vi.spyOn(page, 'logout').mockImplementation(async () => step('logout'));
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
 
-    await page.deleteAccount();
+    const deletion = page.deleteAccount();
+    await vi.waitFor(() => expect(fakes.notifications.showConfirmationDialog).toHaveBeenCalled());
     const [text, header, confirm] = fakes.notifications.showConfirmationDialog.mock.calls[0];
     expect([text, header]).toEqual(['alert.areYouSureYouWantToDeleteAccount', 'alert.title']);
     expect(fakes.overlays.loadingCreate).not.toHaveBeenCalled();
     confirm();
-    await vi.waitFor(() => expect(fakes.overlays.loading.dismiss).toHaveBeenCalled());
+    await deletion;
+    expect(fakes.overlays.loading.dismiss).toHaveBeenCalled();
     await vi.waitFor(() => expect(fakes.notifications.showAlert.mock.calls.length).toBe(outcome.alert ? 1 : 0));
 
     expect(calls).toEqual(outcome.calls);
@@ -147,11 +149,28 @@ describe('MorePage', () => {
   it('changes nothing when the driver cancels the deletion', async () => {
     const { page, fakes } = render();
     page.currentCustomer = { id: 7, status: 'active' };
-    await page.deleteAccount();
+    const deletion = page.deleteAccount();
+    await vi.waitFor(() => expect(fakes.notifications.showConfirmationDialog).toHaveBeenCalled());
     fakes.notifications.showConfirmationDialog.mock.calls[0][3]?.();
+    await deletion;
     expect(fakes.overlays.loadingCreate).not.toHaveBeenCalled();
     expect(fakes.customerService.updateCustomer).not.toHaveBeenCalled();
     expect(page.currentCustomer.status).toBe('active');
+  });
+
+  it('asks once for a double tap on "Delete account", and again for a tap once the question is answered', async () => {
+    const { element, fakes } = render();
+    const link = element.querySelector('.delete-account') as HTMLElement;
+    const asked = () => fakes.notifications.showConfirmationDialog.mock.calls;
+    link.click();
+    link.click();
+    await vi.waitFor(() => expect(asked()).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(asked()).toHaveLength(1);
+    asked()[0][3]?.();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    link.click();
+    await vi.waitFor(() => expect(asked()).toHaveLength(2));
   });
 
   it('keeps the 17 lifecycle codes in order', () => {

@@ -1,4 +1,5 @@
 import { Component, Injector, inject } from '@angular/core';
+import { SingleFlight } from 'korvalt-core';
 import { CommonSubscriptionService, KorvaltCustomer, KorvaltSubscription } from 'korvalt-ui';
 import { BaseMorePage } from 'korvalt-ui/more';
 
@@ -21,6 +22,7 @@ export interface ExtraLink {
 export class MorePage extends BaseMorePage {
   extraLinks: ExtraLink[];
   readonly subscriptionService: CommonSubscriptionService;
+  private readonly deletion = new SingleFlight();
 
   constructor() {
     super(inject(Injector));
@@ -35,12 +37,20 @@ export class MorePage extends BaseMorePage {
     if (links?.extraLinks) this.extraLinks = links.extraLinks;
   }
 
-  deleteAccount(): Promise<void> {
-    return this.notificationService.showConfirmationDialog(
-      'alert.areYouSureYouWantToDeleteAccount',
-      'alert.title',
-      () => void this.closeAccount(),
-      () => undefined,
+  /** Asks first; a tap while the question is open or the deletion runs asks nothing more. */
+  async deleteAccount(): Promise<void> {
+    await this.deletion.run(
+      () =>
+        new Promise<void>((settled) => {
+          this.notificationService
+            .showConfirmationDialog(
+              'alert.areYouSureYouWantToDeleteAccount',
+              'alert.title',
+              () => void this.closeAccount().finally(settled),
+              settled,
+            )
+            .catch(() => settled());
+        }),
     );
   }
 

@@ -2,6 +2,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable } from '@angular/core';
 import { AlertController, LoadingController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
+import { isRecord } from 'korvalt-core';
 import { firstValueFrom } from 'rxjs';
 
 import { Charger } from '../../models/charging/charger';
@@ -28,9 +29,9 @@ export class ChargerService extends BaseChargingService {
   }
 
   /**
-   * Turns a look-up code ("<charger code>[;<connector code or id>]") into a charger and, where the code
-   * or the charger fixes one, a connector, and hands both to `successCallback` (not waited for). Every
-   * failure ends in an alert instead; the returned promise never rejects.
+   * Turns a look-up code ("<charger code>[;<connector code or id>]", white space around it ignored) into a
+   * charger and, where the code or the charger fixes one, a connector, and hands both to `successCallback`
+   * (not waited for). Every failure ends in an alert instead; the returned promise never rejects.
    */
   async findCharger(
     code: string,
@@ -41,7 +42,10 @@ export class ChargerService extends BaseChargingService {
   ): Promise<void> {
     const translate: Translate = (key, params) => firstValueFrom(translateService.get(key, params));
     const loading = processingOverlay(loadingController, translateService);
-    const [chargerCode, connectorReference] = String(code ?? '').split(';');
+    // Phone keyboards add a blank after a suggestion; no charger code begins or ends with one.
+    const [chargerCode, connectorReference] = String(code ?? '')
+      .trim()
+      .split(';');
     try {
       const charger = await this.lookUp(chargerCode);
       successCallback(charger, chooseConnector(charger, connectorReference));
@@ -59,7 +63,7 @@ export class ChargerService extends BaseChargingService {
 
   private async lookUp(chargerCode: string): Promise<Charger> {
     const charger: unknown = await this.read(chargerCode);
-    if (typeof charger !== 'object' || charger === null || Array.isArray(charger)) {
+    if (!isRecord(charger)) {
       throw new ChargerNotFound('The answer is not a charger');
     }
     return charger as Charger;

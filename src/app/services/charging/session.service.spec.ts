@@ -110,7 +110,7 @@ describe('SessionService', () => {
       expect(start.request.method).toBe('POST');
       expect(headersOf(start)).toEqual(marker);
       expect(start.request.context.get(REQUEST_TIMEOUT)).toBe(60_000);
-      start.flush({ status: 'ready' });
+      start.flush({ sessionIdentifier: 'S-1', status: 'ready' });
 
       void service.sessionEvent({ eventType: 'updated', chargingState: 'charging', measurements: [] }, 'cs 1');
       const event = http.expectOne(chargingUrl('/api/v1/charging-stations/cs%201/sessions/event'));
@@ -138,6 +138,24 @@ describe('SessionService', () => {
         'x-extra': '1',
         'request-type': 'test_success',
       });
+    });
+
+    it.each<[string, unknown]>([
+      ['a numeric session identifier', { sessionIdentifier: 17, status: 'ready' }],
+      ['a blank session identifier', { sessionIdentifier: ' ', status: 'ready' }],
+      ['no session identifier', { status: 'ready' }],
+      ['a list', [{ sessionIdentifier: 'S-1' }]],
+      ['no body', null],
+    ])('refuses a start answered with %s', async (_case, answer) => {
+      const start = service.startSession({ charger: { id: 7 } });
+      http.expectOne(chargingUrl('/api/v1/sessions/start')).flush(answer as object);
+      await expect(start).rejects.toThrow('no session record');
+    });
+
+    it('answers the started session as it comes', async () => {
+      const start = service.startSession({ charger: { id: 7 } });
+      http.expectOne(chargingUrl('/api/v1/sessions/start')).flush({ sessionIdentifier: 'S-1', status: 'ready', x: 1 });
+      expect(await start).toEqual({ sessionIdentifier: 'S-1', status: 'ready', x: 1 });
     });
 
     it('lets a failed start reach the caller with the back end error', async () => {

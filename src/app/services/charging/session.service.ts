@@ -6,8 +6,8 @@ import { firstValueFrom } from 'rxjs';
 import { ENVIRONMENT } from '../../../environments/environment.token';
 import { AuthService } from '../../auth/services/auth.service';
 import { Status } from '../../models/charging/enums/status';
-import { PagedList } from '../../models/paged-list';
-import { Session } from '../../models/charging/session';
+import { PagedList, readPagedList } from '../../models/paged-list';
+import { Session, isSessionRecord } from '../../models/charging/session';
 import {
   ReservationRequest,
   SessionEventRequest,
@@ -49,15 +49,11 @@ export class SessionService extends BaseChargingService {
    */
   async readClosed(customerId: string | number, page: number, count: number): Promise<PagedList<Session>> {
     const params = { page, count, 'customer-identifier': customerId, status: Status.CLOSED, sort: 'id,desc' };
-    const answer: unknown = await this.readAll({ params });
-    const { objects, totalNum } = (answer && typeof answer === 'object' ? answer : {}) as Partial<PagedList<unknown>>;
-    if (!Array.isArray(objects) || typeof totalNum !== 'number' || !Number.isFinite(totalNum)) {
+    const list = readPagedList<Session>(await this.readAll({ params }));
+    if (!list) {
       throw new Error('The closed-session list answer is not a list page');
     }
-    const sessions = objects.filter(
-      (item): item is Session => !!item && typeof item === 'object' && !Array.isArray(item),
-    );
-    return { objects: sessions, totalNum };
+    return list;
   }
 
   async read(sessionId: string | number, options: RequestOptions = {}): Promise<Session> {
@@ -68,11 +64,16 @@ export class SessionService extends BaseChargingService {
     return firstValueFrom(this.post('/api/v1/sessions/reservations/now', data, options));
   }
 
-  startSession(sessionRequest: SessionStartRequest): Promise<Session> {
+  /** The started session; rejects when the answer is no session record with a text identifier. */
+  async startSession(sessionRequest: SessionStartRequest): Promise<Session> {
     const context = new HttpContext().set(REQUEST_TIMEOUT, SESSION_START_TIMEOUT_MS);
-    return firstValueFrom(
-      this.post<Session>('/api/v1/sessions/start', sessionRequest, { ...this.demoHeaders(), context }),
+    const answer: unknown = await firstValueFrom(
+      this.post('/api/v1/sessions/start', sessionRequest, { ...this.demoHeaders(), context }),
     );
+    if (!isSessionRecord(answer)) {
+      throw new Error('The start answer is no session record');
+    }
+    return answer;
   }
 
   async sessionEvent(sessionEventRequest: SessionEventRequest, chargingStationId: string | number): Promise<Session> {

@@ -5,7 +5,7 @@ import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { fakeOverlays } from '../../testing/overlays';
 import { NotificationService } from './notification.service';
 
-type Button = { text: string; cssClass?: string; handler: () => unknown };
+type Button = { text: string; cssClass?: string; role?: string; handler: () => unknown };
 
 describe('NotificationService', () => {
   let service: NotificationService;
@@ -60,6 +60,18 @@ describe('NotificationService', () => {
       await vi.waitFor(() => expect(second.dismiss).toHaveBeenCalledTimes(1));
     });
 
+    it('given the handle of a replaced overlay, leaves the one on display alone', async () => {
+      const [first, second] = distinctOverlays();
+      const older = await service.showLoading();
+      const newer = await service.showLoading();
+      service.dismissLoading(older);
+      await Promise.resolve();
+      expect(second.dismiss).not.toHaveBeenCalled();
+      expect(first.dismiss).toHaveBeenCalledTimes(1);
+      service.dismissLoading(newer);
+      await vi.waitFor(() => expect(second.dismiss).toHaveBeenCalledTimes(1));
+    });
+
     it('dismisses any number of times harmlessly', () => {
       expect(() => {
         service.dismissLoading();
@@ -111,14 +123,15 @@ describe('NotificationService', () => {
     expect(() => plain.buttons[0].handler()).not.toThrow();
   });
 
-  it('shows a confirmation dialog with Confirm, then Cancel styled as discard', async () => {
+  it('shows a confirmation dialog with Confirm, then Cancel styled as discard, which a close beside it runs', async () => {
     const confirm = vi.fn();
     await service.showConfirmationDialog('End this session?', 'alert.error', confirm);
     const options = overlays.alertCreate.mock.calls[0][0] as { header: string; buttons: Button[] };
     expect(options.header).toBe('Error');
-    expect(options.buttons.map(({ text, cssClass }) => [text, cssClass])).toEqual([
-      ['Confirm', undefined],
-      ['Cancel', 'discard-button'],
+    // The framework runs the handler of the button with the role "cancel" for a dialog closed beside it.
+    expect(options.buttons.map(({ text, cssClass, role }) => [text, cssClass, role])).toEqual([
+      ['Confirm', undefined, undefined],
+      ['Cancel', 'discard-button', 'cancel'],
     ]);
     options.buttons[1].handler();
     expect(confirm).not.toHaveBeenCalled();

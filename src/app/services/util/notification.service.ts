@@ -21,19 +21,26 @@ export class NotificationService {
   /** The alert or dialog created last; kept after it closes. */
   alert?: HTMLIonAlertElement;
 
-  async showLoading(text = 'alert.loading', duration?: number): Promise<void> {
+  /** Replaces the overlay on display with a new one; yields its handle once it is shown. */
+  async showLoading(text = 'alert.loading', duration?: number): Promise<LoadingOverlay> {
     this.dismissLoading();
     const overlay = new LoadingOverlay(async () =>
       this.loadingController.create({ message: await this.text(text), duration }),
     );
     this.loading = overlay;
     await overlay.shown;
+    return overlay;
   }
 
-  dismissLoading(): void {
-    const overlay = this.loading;
+  /**
+   * Closes the overlay on display. Given the handle of one, closes it only while it is still the one on
+   * display: a load that a newer one overtook leaves the newer one's overlay alone.
+   */
+  dismissLoading(overlay?: LoadingOverlay): void {
+    if (overlay && overlay !== this.loading) return;
+    const shown = this.loading;
     this.loading = undefined;
-    void overlay?.dismiss();
+    void shown?.dismiss();
   }
 
   async showAlert(text: string, callbackHandler?: () => void): Promise<void> {
@@ -69,7 +76,8 @@ export class NotificationService {
         message,
         buttons: [
           { text: confirm, handler: () => void callbackHandler() },
-          { text: cancel, cssClass: 'discard-button', handler: () => void callbackCancelHandler?.() },
+          // As the cancel button, it also answers a dialog closed beside it or by the back button.
+          { text: cancel, role: 'cancel', cssClass: 'discard-button', handler: () => void callbackCancelHandler?.() },
         ],
       }),
     );

@@ -45,12 +45,21 @@ describe('BaseBalanceDetailPage', () => {
   it.each([
     [{ totalAmount: 42.5, objects: [] }, '₪ 42.50'],
     [{ objects: [{ amount: 10 }, { amount: 2.25 }] }, '₪ 12.25'],
-    [{ unexpected: true }, '₪ 0.00'],
+    [{ objects: [] }, '₪ 0.00'],
   ])('shows the balance of the group that is not pay-now for %j', async (answer, shown) => {
     const { widget, amount } = showWidget();
     await read(widget, answer);
     expect(amount()).toBe(shown);
   });
+
+  it.each([[{ unexpected: true }], [{ objects: 'broken' }], [null], [[1, 2]]])(
+    'takes %j for a failed read: it says so, then rejects',
+    async (answer) => {
+      const { widget } = showWidget();
+      await expect(read(widget, answer)).rejects.toThrow();
+      expect(fakes.alerts.at(-1)?.message).toBe('Something went wrong. Please, try again.');
+    },
+  );
 
   it('shows a failed read, then rejects', async () => {
     const { widget } = showWidget();

@@ -36,15 +36,23 @@ describe('BaseCreditCardPage', () => {
     return { numbers, tap };
   }
 
-  it('lists the cards, and a malformed answer as none', async () => {
-    expect((await showCards()).numbers()).toEqual(['**** 4242', '**** 1881']);
-    TestBed.resetTestingModule();
-    fakes = setUpKit({ imports: [BaseCreditCardPageModule] });
-    storeCustomer({ id: 7 });
+  it('lists the cards, leaving out entries that are no card record', async () => {
+    expect((await showCards([...cards, null, 'x'] as object[])).numbers()).toEqual(['**** 4242', '**** 1881']);
+    expect(fakes.alerts).toEqual([]);
+  });
+
+  it.each<[string, unknown]>([
+    ['objects that are no list', { objects: 'broken' }],
+    ['an answer of another shape', { unexpected: true }],
+    ['no answer body', null],
+  ])('says the read failed after %s', async (_case, answer) => {
     const fixture = TestBed.createComponent(BaseCreditCardPage);
     fixture.detectChanges();
-    httpMock().expectOne(CARDS).flush({ objects: 'broken' });
+    httpMock()
+      .expectOne(CARDS)
+      .flush(answer as object);
     await settle();
+    expect(fakes.alerts.at(-1)?.message).toBe('Something went wrong. Please, try again.');
     expect(fixture.componentInstance.cards).toEqual([]);
   });
 

@@ -1,9 +1,9 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { AlertController, ModalController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
+import { SingleFlight } from 'korvalt-core';
 
 import { KitFeedbackService } from '../feedback/kit-feedback.service';
-import { SingleFlight } from '../feedback/single-flight';
 import { CommonCustomerService } from '../services/common-customer.service';
 import { KitBillingService, KitCreditCard } from '../services/kit-billing.service';
 import { BaseCreditCardUpsertPage } from './base-credit-card-upsert.page';

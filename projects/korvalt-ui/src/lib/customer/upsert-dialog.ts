@@ -1,9 +1,9 @@
 import { Directive, Input, OnInit, inject } from '@angular/core';
 import { FormControl, FormGroup } from '@angular/forms';
 import { ModalController } from '@ionic/angular';
+import { SingleFlight } from 'korvalt-core';
 
 import { KitFeedbackService } from '../feedback/kit-feedback.service';
-import { SingleFlight } from '../feedback/single-flight';
 import { HeaderAction } from '../header/header.page';
 import { KitNotificationsService } from '../feedback/kit-notifications.service';
 import { KorvaltContactInfo, KorvaltCustomer } from '../models';

@@ -17,6 +17,17 @@ describe('requestErrorText', () => {
     ['a text body that is no JSON', refused('<html>Bad gateway</html>'), 'Something went wrong. Please, try again.'],
     ['no body', refused(null), 'Something went wrong. Please, try again.'],
     ['a thrown error', new Error('boom'), 'Something went wrong. Please, try again.'],
+    [
+      'a time-out',
+      new HttpErrorResponse({ status: 0, statusText: 'Timeout', error: new Error('No answer within 20000 ms') }),
+      'Something went wrong. Please, try again.',
+    ],
+    [
+      'a lost connection',
+      new HttpErrorResponse({ status: 0, error: new ProgressEvent('error') }),
+      'Something went wrong. Please, try again.',
+    ],
+    ['a blank message', refused({ code: 'ODD', message: '  ' }), 'Something went wrong. Please, try again.'],
   ])('reads %s', (_case, error, text) => {
     expect(requestErrorText(TestBed.inject(TranslateService), error)).toBe(text);
   });

@@ -13,10 +13,10 @@ describe('BaseInvoicePage', () => {
     storeCustomer({ id: 7 });
   });
 
-  async function showInvoices(answer: object) {
+  async function showInvoices(answer: object | null, opts?: { status: number; statusText: string }) {
     const fixture = TestBed.createComponent(BaseInvoicePage);
     fixture.detectChanges();
-    httpMock().expectOne(INVOICES).flush(answer);
+    httpMock().expectOne(INVOICES).flush(answer, opts);
     await settle();
     fixture.detectChanges();
     const element = fixture.nativeElement as HTMLElement;
@@ -34,8 +34,35 @@ describe('BaseInvoicePage', () => {
     expect(numbers().map((text) => text?.trim().split(' ').at(-1))).toEqual(['A-3', 'A-2', 'A-1']);
   });
 
-  it.each([[{ objects: [] }], [{ unexpected: true }]])('says there are none for %j', async (answer) => {
-    const { element } = await showInvoices(answer);
+  it('says there are none for an empty list', async () => {
+    const { element } = await showInvoices({ objects: [] });
+    expect(element.querySelector('.no-invoices')?.textContent?.trim()).toBe('errors.noInvoicesFound');
+    expect(fakes.alerts).toEqual([]);
+  });
+
+  it.each<[string, object | null, { status: number; statusText: string } | undefined]>([
+    ['an answer of another shape', { unexpected: true }, undefined],
+    ['objects that are no list', { objects: 'broken' }, undefined],
+    ['no answer body', null, undefined],
+    ['a failed read', refusal(500, 'BROKEN', 'Down').body, refusal(500, 'BROKEN', 'Down').opts],
+  ])('says the read failed, not that there are none, after %s', async (_case, answer, opts) => {
+    const { element } = await showInvoices(answer, opts);
+    expect(element.querySelector('.no-invoices')?.textContent?.trim()).toBe('Something went wrong. Please, try again.');
+    expect(fakes.alerts).toHaveLength(1);
+  });
+
+  it('keeps the invoices shown when a reload fails, and a good reload clears the failure', async () => {
+    const { fixture, element, numbers } = await showInvoices({ objects: [{ id: 5, number: 'A-5', timestamp: 1 }] });
+    void fixture.componentInstance.reload();
+    httpMock().expectOne(INVOICES).flush({ unexpected: true });
+    await settle();
+    fixture.detectChanges();
+    expect(numbers()).toHaveLength(1);
+    expect(element.querySelector('.no-invoices')).toBeNull();
+    void fixture.componentInstance.reload();
+    httpMock().expectOne(INVOICES).flush({ objects: [] });
+    await settle();
+    fixture.detectChanges();
     expect(element.querySelector('.no-invoices')?.textContent?.trim()).toBe('errors.noInvoicesFound');
   });
 

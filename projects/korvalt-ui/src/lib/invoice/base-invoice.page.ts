@@ -17,6 +17,8 @@ export class BaseInvoicePage implements OnInit {
 
   invoices: KitInvoice[] = [];
   loaded = false;
+  /** The last read failed: with no invoices shown, the list says so rather than that there are none. */
+  failed = false;
   shownInvoice?: KitInvoice;
   document = '';
 
@@ -28,7 +30,9 @@ export class BaseInvoicePage implements OnInit {
     try {
       const invoices = await this.billing.invoices();
       this.invoices = invoices.sort((a, b) => (Number(b.timestamp) || 0) - (Number(a.timestamp) || 0));
+      this.failed = false;
     } catch (error) {
+      this.failed = true;
       await this.feedback.showRequestError(error);
     } finally {
       this.loaded = true;

@@ -89,27 +89,32 @@ describe('BasePlanPage', () => {
     expect(page.availableBundles?.objects.map((bundle) => bundle.code).at(-1)).toBe('ADDON_15');
   });
 
-  it('completes the event and keeps the list after a failed load, and reads a malformed answer as empty', async () => {
+  it.each<[string, unknown, { status: number; statusText: string } | undefined, string]>([
+    [
+      'a refused read',
+      refusal(500, 'BROKEN', 'Back end down').body,
+      { status: 500, statusText: 'Refused' },
+      'Back end down',
+    ],
+    ['an answer of another shape', { unexpected: true }, undefined, 'Something went wrong. Please, try again.'],
+    [
+      'objects that are no list',
+      { objects: 'broken', totalNum: 3 },
+      undefined,
+      'Something went wrong. Please, try again.',
+    ],
+  ])('completes the event, keeps the list and says so after %s', async (_case, answer, opts, message) => {
     await entered();
     const refresher = controlEvent('ion-refresher');
     const failing = page.loadActiveAddonsData(refresher);
     await settle();
-    const { body, opts } = refusal(500, 'BROKEN', 'Back end down');
     httpMock()
       .expectOne((req) => req.url === BUNDLES)
-      .flush(body, opts);
+      .flush(answer as object, opts);
     await failing;
     expect(refresher.target.complete).toHaveBeenCalledTimes(1);
     expect(page.availableBundles?.objects).toHaveLength(10);
-    expect(fakes.alerts.at(-1)?.message).toBe('Back end down');
-
-    const malformed = page.loadActiveAddonsData();
-    await settle();
-    httpMock()
-      .expectOne((req) => req.url === BUNDLES)
-      .flush({ unexpected: true });
-    await malformed;
-    expect(page.availableBundles).toEqual({ objects: [], totalNum: 0 });
+    expect(fakes.alerts.at(-1)?.message).toBe(message);
   });
 
   it('buys an add-on on the usage subscription once, however often it is tapped, then reloads', async () => {

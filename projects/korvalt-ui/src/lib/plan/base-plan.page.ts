@@ -1,7 +1,7 @@
 import { Directive, Injector } from '@angular/core';
+import { SingleFlight } from 'korvalt-core';
 
 import { KitFeedbackService } from '../feedback/kit-feedback.service';
-import { SingleFlight } from '../feedback/single-flight';
 import { BasePage } from '../base/base-page';
 import {
   KorvaltBundle,

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { apiPath } from 'korvalt-core';
+import { apiPath, isRecord, listRecords } from 'korvalt-core';
 
 import { KorvaltBundle, KorvaltCustomer, KorvaltPagedList, KorvaltPlan } from '../models';
 import { balanceSubscription } from './balance-subscription';
@@ -32,11 +32,15 @@ export interface KitInvoice {
   amount?: number;
 }
 
-/** A list answer whose `objects` may be missing or broken reads as an empty page. */
-export function pagedList<T>(answer: unknown): KorvaltPagedList<T> {
-  const list = answer as Partial<KorvaltPagedList<T>> | null;
-  const objects = Array.isArray(list?.objects) ? list.objects.filter((item) => item !== null) : [];
-  const total = Number(list?.totalNum);
+/**
+ * A list answer as a page: its entries that are records, and its count (the number of entries when it gives
+ * none). Throws when the answer holds no `objects` list: an answer of the wrong shape is a failed read, not an
+ * empty list.
+ */
+export function pagedList<T extends object>(answer: unknown): KorvaltPagedList<T> {
+  const objects = listRecords<T>(answer);
+  if (!objects) throw new Error('The answer is no list');
+  const total = Number((answer as { totalNum?: unknown }).totalNum);
   return { objects, totalNum: Number.isFinite(total) ? total : objects.length };
 }
 
@@ -67,14 +71,12 @@ export class KitBillingService {
     const path = apiPath`/api/v1/customers/${customer.id}/billing-profiles/${profile.id}/balance-groups/${group.id}/balances`;
     const params: Record<string, string | boolean> = { 'valid-only': true };
     if (profile.resource?.code) params['resource'] = profile.resource.code;
-    const answer = await this.http.get<{ totalAmount?: number } & Partial<KorvaltPagedList<KitBalance>>>(path, {
-      headers: { 'Response-Type': 'amount_full' },
-      params,
-    });
+    const answer: unknown = await this.http.get(path, { headers: { 'Response-Type': 'amount_full' }, params });
+    // The total when the answer gives one, else the sum of the listed balances; an answer with neither is no balance.
+    const total = isRecord(answer) ? Number(answer['totalAmount'] ?? Number.NaN) : Number.NaN;
+    if (Number.isFinite(total)) return { amount: total };
     const amounts = pagedList<KitBalance>(answer).objects.map((item) => Number(item.amount ?? item.availableAmount));
-    const summed = amounts.filter(Number.isFinite).reduce((sum, amount) => sum + amount, 0);
-    const total = Number(answer?.totalAmount);
-    return { amount: Number.isFinite(total) ? total : summed };
+    return { amount: amounts.filter(Number.isFinite).reduce((sum, amount) => sum + amount, 0) };
   }
 
   /** Buys extra bundles on a subscription (an add-on, or a top-up with its amount). */

@@ -1,9 +1,9 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
+import { SingleFlight } from 'korvalt-core';
 
 import { KitFeedbackService } from '../feedback/kit-feedback.service';
 import { KitNotificationsService } from '../feedback/kit-notifications.service';
-import { SingleFlight } from '../feedback/single-flight';
 import { KorvaltPlan } from '../models';
 import { CommonCustomerService } from '../services/common-customer.service';
 import { CommonSubscriptionService } from '../services/common-subscription.service';

@@ -1,10 +1,10 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { Component, Input, OnInit, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
+import { SingleFlight } from 'korvalt-core';
 
 import { BaseCreditCardUpsertPage } from '../credit-card/base-credit-card-upsert.page';
 import { KitFeedbackService } from '../feedback/kit-feedback.service';
-import { SingleFlight } from '../feedback/single-flight';
 import { CommonCustomerService } from '../services/common-customer.service';
 import { CommonSubscriptionService } from '../services/common-subscription.service';
 import { EnvironmentService } from '../services/environment.service';

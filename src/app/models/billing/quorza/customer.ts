@@ -1,3 +1,5 @@
+import { isRecord } from 'korvalt-core';
+
 import { Base } from './base';
 import { ContactInfo, NameInfo, PayInfo } from './contact';
 import { CustomerType } from './customer-type';
@@ -20,4 +22,10 @@ export class Customer extends Base {
   services?: ServiceEntry[];
   contactInfos?: ContactInfo[];
   user?: User;
+}
+
+/** A customer record the app can act on: it names its customer, `id` a text or a number. */
+export function isCustomerRecord(value: unknown): value is Customer {
+  const id = isRecord(value) ? value['id'] : undefined;
+  return typeof id === 'number' ? Number.isFinite(id) : typeof id === 'string' && id.trim() !== '';
 }

@@ -196,6 +196,41 @@ describe('ChargingSessionPage', () => {
     expect(notifications.dismissLoading).toHaveBeenCalledTimes(4);
   });
 
+  it('a failed first load or refresh with no cards says the read failed, not that there are none', async () => {
+    const failed = 'Something went wrong. Please, try again.';
+    open();
+    page.ionViewDidEnter();
+    await vi.waitFor(() => expect(pending).toHaveLength(1));
+    pending.shift()!.fail();
+    await settled();
+    expect(textOf(view(), '.no-sessions')).toBe(failed);
+    expect(notifications.dismissLoading).toHaveBeenCalledTimes(1);
+
+    const refresher = control('ion-refresher');
+    pull(refresher, 'ionRefresh');
+    await answer({ objects: [], totalNum: 0 });
+    expect(textOf(view(), '.no-sessions')).toBe('No sessions found. Please refine your search criteria.');
+    pull(refresher, 'ionRefresh');
+    await vi.waitFor(() => expect(pending).toHaveLength(1));
+    pending.shift()!.fail();
+    await settled();
+    expect(textOf(view(), '.no-sessions')).toBe(failed);
+    expect(refresher.complete).toHaveBeenCalledTimes(2);
+
+    // Cards shown stay without a word when a refresh or a next page fails.
+    page.ionViewDidEnter();
+    await answer({ objects: sessions(...range(1, 10)), totalNum: 28 });
+    pull(refresher, 'ionRefresh');
+    await vi.waitFor(() => expect(pending).toHaveLength(1));
+    pending.shift()!.fail();
+    pull(control('ion-infinite-scroll'), 'ionInfinite');
+    await vi.waitFor(() => expect(pending).toHaveLength(1));
+    pending.shift()!.fail();
+    await settled();
+    expect(cardNames()).toHaveLength(10);
+    expect(view().querySelector('.no-sessions')).toBeNull();
+  });
+
   it('an append answered or failed after a refresh changes neither the list nor the page', async () => {
     open();
     page.ionViewDidEnter();

@@ -54,6 +54,8 @@ export class ChargingSessionPage extends BasePage implements OnInit {
   readonly filterForm = periodForm(inject(FormBuilder), monthRangeOf(new Date()));
   pane: Pane = 'sessions';
   panesOffset?: number;
+  /** The last first load or refresh failed: with no cards shown, the list says so rather than that there are none. */
+  loadFailed = false;
 
   private readonly notificationService = inject(NotificationService);
   private readonly sessionService = inject(SessionService);
@@ -103,10 +105,13 @@ export class ChargingSessionPage extends BasePage implements OnInit {
       } else {
         this.setInfiniteScroll(true);
         this.sessions = list.objects;
+        this.loadFailed = false;
       }
     } catch {
-      // The cards shown stay; an append of this round asks for the same page next time.
-      if (append && round === this.round) this.page = Math.max(1, page - 1);
+      // The cards shown stay; an append of this round asks for the same page next time, silently.
+      if (round !== this.round) return;
+      if (append) this.page = Math.max(1, page - 1);
+      else this.loadFailed = true;
     } finally {
       void control?.complete();
       this.notificationService.dismissLoading();

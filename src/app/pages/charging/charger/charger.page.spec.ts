@@ -121,9 +121,37 @@ describe('ChargerPage', () => {
   it('an entry without a position leaves none for the find-station sheet', async () => {
     geolocation.position = undefined;
     await shell.ionViewDidEnter();
-    await shell.showChargerFinder();
+    void shell.showChargerFinder();
+    await settleAll();
     expect(modals.opened[0].options['componentProps']).toEqual({ currentLocation: undefined });
   });
+
+  it.each([
+    ['.find-station', ChargerFinderPage],
+    ['.open-filter', ChargerFilterPage],
+  ])(
+    'a double tap on %s while its modal is on its way opens one, and a tap after it closed a new one',
+    async (button, component) => {
+      // A modal takes longer than a tap to be made.
+      const create = modals.controller.create.getMockImplementation()!;
+      let made!: () => void;
+      modals.controller.create.mockImplementationOnce(async (options) => {
+        await new Promise<void>((resolve) => (made = resolve));
+        return create(options);
+      });
+      const tap = () => fixture.nativeElement.querySelector(button).click();
+      tap();
+      tap();
+      await settleAll();
+      made();
+      await settleAll();
+      expect(modals.opened.map((modal) => modal.options['component'])).toEqual([component]);
+      await modals.opened[0].close();
+      tap();
+      await settleAll();
+      expect(modals.controller.create).toHaveBeenCalledTimes(2);
+    },
+  );
 
   it('opens one find-station sheet at a time, and a new one after it closed', async () => {
     await shell.ionViewDidEnter();

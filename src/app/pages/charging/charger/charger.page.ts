@@ -1,4 +1,5 @@
 import { Component, Injector, OnInit, ViewChild, inject } from '@angular/core';
+import { SingleFlight } from 'korvalt-core';
 import { BasePage } from 'korvalt-ui';
 
 import { GeoLocation } from '../../../models/charging/geo-location';
@@ -35,7 +36,6 @@ export class ChargerPage extends BasePage implements OnInit {
   @LocalStorage() selectedStationView!: string | null | false;
 
   currentLocation?: GeoLocation;
-  chargerFinderPage?: HTMLIonModalElement;
   /** The pane on show; it follows the view that an entry or a pill tap loads. */
   shownView: StationView = 'charger-list';
 
@@ -44,6 +44,9 @@ export class ChargerPage extends BasePage implements OnInit {
   private readonly pushMessaging = inject(PushMessagingService);
   private readonly qrScanner = inject(QrScannerService);
   private readonly geolocation = inject(GeolocationService);
+  /** Held while a find-station sheet is open, and while the filter is: a second tap opens no second one. */
+  private readonly finderOpen = new SingleFlight();
+  private readonly filterOpen = new SingleFlight();
 
   constructor() {
     super(inject(Injector));
@@ -90,39 +93,40 @@ export class ChargerPage extends BasePage implements OnInit {
     await this.chargerListPage.ionViewDidEnter();
   }
 
+  /** Opens the find-station sheet unless one is open; settles once it has closed. */
   async showChargerFinder(): Promise<void> {
-    if (this.chargerFinderPage) {
-      return;
-    }
-    const sheet = await this.modalController.create({
-      component: ChargerFinderPage,
-      injector: this.injector,
-      componentProps: { currentLocation: this.currentLocation },
-      canDismiss: true,
-      showBackdrop: true,
-      backdropDismiss: false,
-      breakpoints: [0, 1],
-      initialBreakpoint: 0.6,
+    await this.finderOpen.run(async () => {
+      const sheet = await this.modalController.create({
+        component: ChargerFinderPage,
+        injector: this.injector,
+        componentProps: { currentLocation: this.currentLocation },
+        canDismiss: true,
+        showBackdrop: true,
+        backdropDismiss: false,
+        breakpoints: [0, 1],
+        initialBreakpoint: 0.6,
+      });
+      await sheet.present();
+      await sheet.onDidDismiss();
     });
-    this.chargerFinderPage = sheet;
-    void sheet.onDidDismiss().then(() => {
-      if (this.chargerFinderPage === sheet) {
-        this.chargerFinderPage = undefined;
-      }
-    });
-    await sheet.present();
   }
 
-  /** However the filter closes, the selected view reads its chargers again under the saved filter. */
+  /**
+   * Opens the filter unless it is open; however it closes, the selected view reads its chargers again under
+   * the saved filter. Settles once it has closed.
+   */
   async showFilter(): Promise<void> {
-    const filter = await this.modalController.create({
-      component: ChargerFilterPage,
-      injector: this.injector,
-      presentingElement: this.routerOutlet?.nativeEl,
-      canDismiss: true,
+    await this.filterOpen.run(async () => {
+      const filter = await this.modalController.create({
+        component: ChargerFilterPage,
+        injector: this.injector,
+        presentingElement: this.routerOutlet?.nativeEl,
+        canDismiss: true,
+      });
+      await filter.present();
+      await filter.onDidDismiss();
+      void this.enterSteps();
     });
-    void filter.onDidDismiss().then(() => this.enterSteps());
-    await filter.present();
   }
 
   // The station views sit under the toolbar projected into the header, not under the header element itself.

@@ -291,7 +291,7 @@ describe('SessionPage', () => {
       ['no body', new Error('network'), 'The session could not be started. Please, try again.'],
       [
         'no answer within the time-out',
-        new HttpErrorResponse({ status: 0, statusText: 'Timeout' }),
+        new HttpErrorResponse({ status: 0, statusText: 'Timeout', error: new Error('No answer within 60000 ms') }),
         'The session could not be started. Please, try again.',
       ],
     ])('a refused start with %s shows its alert and leads back to the map', async (_case, failure, message) => {

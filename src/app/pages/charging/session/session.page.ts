@@ -1,6 +1,7 @@
 import { DatePipe, Location } from '@angular/common';
 import { Component, Injector, OnDestroy, OnInit, inject } from '@angular/core';
 import { ActivatedRoute, ParamMap } from '@angular/router';
+import { backEndError } from 'korvalt-core';
 import { BasePage, CommonCustomerService, CommonSubscriptionService } from 'korvalt-ui';
 import { Subscription as RxSubscription, firstValueFrom } from 'rxjs';
 
@@ -749,15 +750,14 @@ export class SessionPage extends BasePage implements OnInit, OnDestroy {
 
   private async showStartFailure(error: unknown): Promise<void> {
     console.error('The session did not start', error);
-    const body = (error as { error?: unknown } | null)?.error;
-    const { code, message } = (body && typeof body === 'object' ? body : {}) as { code?: unknown; message?: unknown };
+    const { code, message } = backEndError(error);
     let text: string | undefined;
-    if (typeof code === 'string' && code) {
+    if (code) {
       const key = `errors.code.${code}`;
       const found: unknown = await firstValueFrom(this.translateService.get(key));
       text = typeof found === 'string' && found !== key ? found : undefined;
     }
-    if (!text && typeof message === 'string' && message.trim()) text = message;
+    if (!text && message) text = message;
     await this.showFailure(text ?? 'errors.sessionNotStarted', CHARGE_MAP);
   }
 

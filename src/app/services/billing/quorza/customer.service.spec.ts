@@ -73,7 +73,7 @@ describe('CustomerService', () => {
       expect(localStorage.getItem('currentCustomer')).toBe('{"id":1}');
     });
 
-    it.each([null, 'text', [{ id: 9 }]])(
+    it.each([null, 'text', [{ id: 9 }], {}, { unexpected: true }, { id: '' }, { id: { code: 9 } }, { id: null }])(
       'rejects an answer that is no customer (%j) and keeps the stored one',
       async (answer) => {
         localStorage.setItem('currentCustomer', '{"id":1}');

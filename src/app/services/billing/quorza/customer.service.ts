@@ -3,7 +3,7 @@ import { CommonAuthService } from 'korvalt-auth';
 import { firstValueFrom, Observable } from 'rxjs';
 
 import { NameInfo, PayInfo } from '../../../models/billing/quorza/contact';
-import { Customer } from '../../../models/billing/quorza/customer';
+import { Customer, isCustomerRecord } from '../../../models/billing/quorza/customer';
 import { CustomerType } from '../../../models/billing/quorza/customer-type';
 import { BillingStatus } from '../../../models/billing/quorza/enums/status';
 import { BillingId, isGivenId } from '../../../models/billing/quorza/ids';
@@ -37,17 +37,17 @@ export class CustomerService extends QuorzaService {
 
   /**
    * Reads the signed-in driver's customer in full and stores it. Without a customer code nothing is
-   * requested; a failure, or an answer that is no customer record, leaves the stored customer as it
-   * was and reaches the caller.
+   * requested; a failure, or an answer that is no customer record naming its customer, leaves the stored
+   * customer as it was and reaches the caller.
    */
   async refreshCustomer(): Promise<void> {
     const code = await this.commonAuth.getCustomerCode();
     if (!code) return;
     const customer: unknown = await this.read({ id: code }, { headers: FULL_RESPONSE });
-    if (typeof customer !== 'object' || customer === null || Array.isArray(customer)) {
+    if (!isCustomerRecord(customer)) {
       throw new Error('The customer answer is no customer record');
     }
-    this.currentCustomer = customer as Customer;
+    this.currentCustomer = customer;
   }
 
   /** Creates the customer, or updates it when it has an `id`, from a sign-up or account form. */

@@ -278,6 +278,26 @@ describe('ChargerDetailPage', () => {
       },
     );
 
+    it('a double tap while the start is on its way starts once; a tap after a failed start tries again', async () => {
+      let answer!: (subscription: object) => void;
+      subscriptions.getCurrentSubscription.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+      modals.controller.setOpen(2);
+      const fixture = render();
+      element(fixture, '#startSession').click();
+      element(fixture, '#startSession').click();
+      answer(subscriptionPaidBy('prepaid'));
+      await vi.waitFor(() => expect(modals.controller.openCount()).toBe(0));
+      expect(events.filter((event) => event.startsWith('navigate'))).toHaveLength(1);
+      expect(overlays.loadingCreate).toHaveBeenCalledTimes(1);
+      expect(subscriptions.getCurrentSubscription).toHaveBeenCalledTimes(1);
+
+      subscriptions.getCurrentSubscription.mockRejectedValueOnce(new Error('billing down'));
+      await tap(fixture, '#startSession');
+      await vi.waitFor(() => expect(notifications.showAlert).toHaveBeenCalledWith('errors.somethingWentWrongRequest'));
+      await tap(fixture, '#startSession');
+      await vi.waitFor(() => expect(subscriptions.getCurrentSubscription).toHaveBeenCalledTimes(3));
+    });
+
     it('a pay-now driver with a card dismisses the detail first, then goes on and closes the sheet', async () => {
       subscriptions.getCurrentSubscription.mockResolvedValue(subscriptionPaidBy('pay_now'));
       modals.controller.setOpen(2);

@@ -1,5 +1,6 @@
 import { DatePipe } from '@angular/common';
 import { Component, Injector, Input, OnInit, inject } from '@angular/core';
+import { SingleFlight, isRecord } from 'korvalt-core';
 import { BasePage, CommonCustomerService, CommonSubscriptionService } from 'korvalt-ui';
 import { BaseCreditCardUpsertPage } from 'korvalt-ui/credit-card';
 import { firstValueFrom } from 'rxjs';
@@ -63,6 +64,7 @@ export class ChargerDetailPage extends BasePage implements OnInit {
   private readonly notificationService = inject(NotificationService);
   private readonly locationService = inject(LocationService);
   private readonly datePipe = inject(DatePipe);
+  private readonly starting = new SingleFlight();
 
   constructor() {
     super(inject(Injector));
@@ -97,33 +99,9 @@ export class ChargerDetailPage extends BasePage implements OnInit {
     return this.connectorService.statusColor((this.connector?.status ?? '').toLowerCase());
   }
 
+  /** The start flow, once however often the button is tapped while it runs. */
   async startCharging(charger: Charger, connector: Connector): Promise<void> {
-    const overlay = processingOverlay(this.loadingController, this.translateService);
-    try {
-      const subscription = await this.subscriptionService.getCurrentSubscription<Subscription>();
-      const paymentType = subscription?.balanceGroup?.billingProfile?.paymentType;
-      if (!paymentType) throw new Error('The usage subscription has no billing profile');
-      const address = handOffAddress(charger, connector);
-      if (paymentType === PaymentTypes.PAY_NOW) {
-        if (!(await this.hasCreditCard())) {
-          await overlay.dismiss();
-          await this.askForCreditCard(charger, connector);
-          return;
-        }
-        await this.modalController.dismiss().catch(() => undefined);
-      }
-      await this.router.navigateByUrl(address, { replaceUrl: true });
-      await overlay.dismiss().catch(() => undefined);
-      await this.closeModal();
-      if (paymentType !== PaymentTypes.PAY_NOW) {
-        // The find-station sheet under the detail must not stay over the session screen either.
-        await this.closeModal();
-      }
-    } catch (error) {
-      console.error('Could not start the charge', error);
-      await overlay.dismiss();
-      await this.notificationService.showAlert('errors.somethingWentWrongRequest');
-    }
+    await this.starting.run(() => this.handOff(charger, connector));
   }
 
   async openCreditCardUpsert(charger: Charger, connector: Connector): Promise<void> {
@@ -171,6 +149,35 @@ export class ChargerDetailPage extends BasePage implements OnInit {
     await this.modalController.dismiss({ connector: this.connector }).catch(() => undefined);
   }
 
+  private async handOff(charger: Charger, connector: Connector): Promise<void> {
+    const overlay = processingOverlay(this.loadingController, this.translateService);
+    try {
+      const subscription = await this.subscriptionService.getCurrentSubscription<Subscription>();
+      const paymentType = subscription?.balanceGroup?.billingProfile?.paymentType;
+      if (!paymentType) throw new Error('The usage subscription has no billing profile');
+      const address = handOffAddress(charger, connector);
+      if (paymentType === PaymentTypes.PAY_NOW) {
+        if (!(await this.hasCreditCard())) {
+          await overlay.dismiss();
+          await this.askForCreditCard(charger, connector);
+          return;
+        }
+        await this.modalController.dismiss().catch(() => undefined);
+      }
+      await this.router.navigateByUrl(address, { replaceUrl: true });
+      await overlay.dismiss().catch(() => undefined);
+      await this.closeModal();
+      if (paymentType !== PaymentTypes.PAY_NOW) {
+        // The find-station sheet under the detail must not stay over the session screen either.
+        await this.closeModal();
+      }
+    } catch (error) {
+      console.error('Could not start the charge', error);
+      await overlay.dismiss();
+      await this.notificationService.showAlert('errors.somethingWentWrongRequest');
+    }
+  }
+
   private async readConnectorAgain(): Promise<void> {
     const connector = this.connector;
     if (!connector) return;
@@ -180,8 +187,8 @@ export class ChargerDetailPage extends BasePage implements OnInit {
         this.charger?.id ?? '',
         connector.id ?? '',
       );
-      if (isConnectorRecord(answer) && answer.id === connector.id) {
-        this.connector = answer;
+      if (isRecord(answer) && answer['id'] === connector.id) {
+        this.connector = answer as Connector;
       }
     } catch (error) {
       console.error('Could not read the connector again', error);
@@ -230,8 +237,4 @@ export class ChargerDetailPage extends BasePage implements OnInit {
       await overlay.dismiss();
     }
   }
-}
-
-function isConnectorRecord(value: unknown): value is Connector {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

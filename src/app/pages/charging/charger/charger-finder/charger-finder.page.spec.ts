@@ -130,22 +130,25 @@ describe('ChargerFinderPage', () => {
       expect(card.present).toHaveBeenCalled();
     });
 
-    it('a code naming a connector opens the detail over the sheet, which stays', async () => {
-      const fixture = open(undefined);
-      type(fixture, 'TLV-001;2');
-      query(fixture, 'ion-button.search')?.click();
-      await answerLookUp('TLV-001', twoConnectors);
-      expect(modals.dismissed).toEqual([]);
-      expect(modals.created[0].options).toEqual({
-        component: ChargerDetailPage,
-        injector: expect.anything(),
-        componentProps: {
-          charger: twoConnectors,
-          connector: twoConnectors.connectors?.[1],
-          currentLocation: undefined,
-        },
-      });
-    });
+    it.each(['TLV-001;2', ' TLV-001;2 ', 'TLV-001;2\t'])(
+      '"%s" names a connector: the detail opens over the sheet, which stays',
+      async (typed) => {
+        const fixture = open(undefined);
+        type(fixture, typed);
+        query(fixture, 'ion-button.search')?.click();
+        await answerLookUp('TLV-001', twoConnectors);
+        expect(modals.dismissed).toEqual([]);
+        expect(modals.created[0].options).toEqual({
+          component: ChargerDetailPage,
+          injector: expect.anything(),
+          componentProps: {
+            charger: twoConnectors,
+            connector: twoConnectors.connectors?.[1],
+            currentLocation: undefined,
+          },
+        });
+      },
+    );
 
     it('a code with a slash is sent as one path segment; quick repeated taps count as one', async () => {
       const fixture = open(position);

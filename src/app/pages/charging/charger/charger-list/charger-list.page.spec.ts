@@ -177,6 +177,23 @@ describe('ChargerListPage', () => {
     expect(pageOf(3)).toBe(2);
   });
 
+  it('a load that a newer one overtook leaves the newer one’s overlay on display', async () => {
+    const older = await enter();
+    const newer = await enter();
+    const newerOverlay = notifications.shown;
+    await charging.reads[0].answer(chargerPage(1, 5));
+    await older.entered;
+    expect(notifications.shown).toBe(newerOverlay);
+    refresh();
+    await settleAll();
+    const refreshOverlay = notifications.shown;
+    await charging.reads[1].answer(chargerPage(1, 5));
+    await newer.entered;
+    expect(notifications.shown).toBe(refreshOverlay);
+    await charging.reads[2].answer(chargerPage(1, 5));
+    expect(notifications.shown).toBeUndefined();
+  });
+
   it('sends the page keys first, then the stored filter', async () => {
     localStorage.setItem(
       'filter',

@@ -4,12 +4,13 @@ import { BasePage } from 'korvalt-ui';
 import { HaversineDistancePipe } from '../../../../directives/haversine-distance.pipe';
 import { Charger } from '../../../../models/charging/charger';
 import { GeoLocation } from '../../../../models/charging/geo-location';
-import { chargerObjects } from '../../../../services/charging/charger-answer';
+import { readPagedList } from '../../../../models/paged-list';
 import { chargerFilterQuery, sortsByDistance } from '../../../../services/charging/charger-query';
 import { ChargerService } from '../../../../services/charging/charger.service';
 import { SessionService } from '../../../../services/charging/session.service';
 import { GeolocationService } from '../../../../services/platform/geolocation.service';
 import { FilterService } from '../../../../services/util/filter.service';
+import { LoadingOverlay } from '../../../../services/util/loading-overlay';
 import { NotificationService } from '../../../../services/util/notification.service';
 import { sortByDistance } from './charger-sort';
 
@@ -53,7 +54,7 @@ export class ChargerListPage extends BasePage {
 
   /** Run by the stations tab on entry and on a List pill tap. */
   async ionViewDidEnter(): Promise<void> {
-    await this.notificationService.showLoading();
+    const overlay = await this.notificationService.showLoading();
     try {
       if (await this.sessionService.restartActiveSession()) {
         return;
@@ -61,7 +62,7 @@ export class ChargerListPage extends BasePage {
       await this.setLocation();
       await this.readChargers(undefined, false);
     } finally {
-      this.notificationService.dismissLoading();
+      this.notificationService.dismissLoading(overlay);
     }
   }
 
@@ -72,13 +73,14 @@ export class ChargerListPage extends BasePage {
       event.target.complete();
       return;
     }
+    let overlay: LoadingOverlay | undefined;
     if (scroll) {
       this.page += 1;
     } else {
       this.page = 1;
       this.firstPageLoading = true;
       if (showLoading) {
-        await this.notificationService.showLoading();
+        overlay = await this.notificationService.showLoading();
       }
     }
     const serial = ++this.loadSerial;
@@ -90,16 +92,15 @@ export class ChargerListPage extends BasePage {
       if (serial !== this.loadSerial) {
         return;
       }
-      const objects = chargerObjects(answer);
-      const total = (answer as { totalNum?: unknown } | null)?.totalNum;
-      if (!objects || typeof total !== 'number' || !Number.isFinite(total)) {
+      const list = readPagedList<Charger>(answer);
+      if (!list) {
         throw new Error('The charger list is not a list page');
       }
       if (scroll) {
-        this.chargers = [...this.chargers, ...objects];
-        this.scrollEnded = total <= page * this.itemsPerPage;
+        this.chargers = [...this.chargers, ...list.objects];
+        this.scrollEnded = list.totalNum <= page * this.itemsPerPage;
       } else {
-        this.chargers = objects;
+        this.chargers = list.objects;
         this.scrollEnded = false;
       }
       this.failure = undefined;
@@ -116,10 +117,12 @@ export class ChargerListPage extends BasePage {
       }
     } finally {
       event?.target.complete();
-      // A load that a newer one overtook leaves the overlay to that one.
       if (serial === this.loadSerial) {
         this.firstPageLoading = false;
-        this.notificationService.dismissLoading();
+      }
+      // Only its own overlay, and only while no newer load (of this list or the map) has shown one.
+      if (overlay) {
+        this.notificationService.dismissLoading(overlay);
       }
     }
   }

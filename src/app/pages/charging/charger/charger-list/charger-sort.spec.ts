@@ -29,6 +29,15 @@ describe('sortByDistance', () => {
     expect(haversine.distance).toHaveBeenCalledWith(32.01, 34.8, 32, 34.8, 'km');
   });
 
+  it('puts a charger at the very position first and only one without a position last', () => {
+    const chargers = [{ name: 'nowhere', distance: 0 }, at('near', 32.01), at('right here', 32)];
+    expect(sortByDistance(chargers, here, 'km', haversine).map((charger) => [charger.name, charger.distance])).toEqual([
+      ['right here', 0],
+      ['near', expect.closeTo(1, 6)],
+      ['nowhere', 0],
+    ]);
+  });
+
   it('keeps the order of equal distances', () => {
     const chargers = ['a', 'b', 'c', 'd'].map((name, index) => at(name, 0, index % 2 ? 1 : 2));
     expect(sortByDistance(chargers, here, 'km', haversine).map((charger) => charger.name)).toEqual([

@@ -14,15 +14,18 @@ export function sortByDistance(
   unit: string,
   haversine: Pick<HaversineDistancePipe, 'distance'>,
 ): Charger[] {
+  // Keyed before sorting: a charger at the driver's very position has the distance 0, which is no unknown.
+  const keys = new Map<Charger, number>();
   for (const charger of chargers) {
     const at = chargerLatLng(charger);
     if (!charger.distance && at) {
       charger.distance = haversine.distance(at.lat, at.lng, from.latitude, from.longitude, unit);
     }
+    const known = (!!charger.distance || !!at) && Number.isFinite(Number(charger.distance));
+    keys.set(charger, known ? Number(charger.distance) : Number.POSITIVE_INFINITY);
   }
-  const key = (charger: Charger) => (charger.distance ? Number(charger.distance) : Number.POSITIVE_INFINITY);
   return [...chargers].sort((a, b) => {
-    const [left, right] = [key(a), key(b)];
+    const [left, right] = [keys.get(a) as number, keys.get(b) as number];
     if (left === right) {
       return 0;
     }

@@ -126,6 +126,16 @@ describe('ChargerMapPage', () => {
     expect(notifications.dismissLoading).toHaveBeenCalled();
   });
 
+  it('a map load that a newer one overtook leaves the newer one’s overlay on display', async () => {
+    await enter();
+    await enter();
+    const newerOverlay = notifications.shown;
+    await charging.reads[0].answer({ objects: [], totalNum: 0 });
+    expect(notifications.shown).toBe(newerOverlay);
+    await charging.reads[1].answer({ objects: [], totalNum: 0 });
+    expect(notifications.shown).toBeUndefined();
+  });
+
   it('goes on shifting eastwards in the next read', async () => {
     await enter();
     await charging.reads[0].answer({ objects: [at(P), at(P), at(P)], totalNum: 3 });

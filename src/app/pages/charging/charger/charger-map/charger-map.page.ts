@@ -1,12 +1,12 @@
 /// <reference types="google.maps" />
 import { Component, ElementRef, Injector, NgZone, ViewChild, inject } from '@angular/core';
 import { MarkerClusterer } from '@googlemaps/markerclusterer';
+import { listRecords } from 'korvalt-core';
 import { BasePage } from 'korvalt-ui';
 
 import { Charger } from '../../../../models/charging/charger';
 import { GeoLocation } from '../../../../models/charging/geo-location';
 import { CreditCardService } from '../../../../services/billing/quorza/credit-card.service';
-import { chargerObjects } from '../../../../services/charging/charger-answer';
 import { chargerLatLng } from '../../../../services/charging/charger-position';
 import { chargerFilterQuery } from '../../../../services/charging/charger-query';
 import { ChargerService } from '../../../../services/charging/charger.service';
@@ -84,7 +84,7 @@ export class ChargerMapPage extends BasePage {
   }
 
   async initMap(maps: MapsNamespace): Promise<void> {
-    await this.notificationService.showLoading();
+    const overlay = await this.notificationService.showLoading();
     try {
       const centre = await this.geolocation.currentPosition();
       if (!centre) {
@@ -102,7 +102,8 @@ export class ChargerMapPage extends BasePage {
       this.map = map;
       await this.readChargers(maps, map);
     } finally {
-      this.notificationService.dismissLoading();
+      // A newer load (of the map or the list) keeps the overlay it showed.
+      this.notificationService.dismissLoading(overlay);
     }
   }
 
@@ -111,7 +112,7 @@ export class ChargerMapPage extends BasePage {
     let chargers: Charger[];
     try {
       const page = await this.chargerService.readAll({ params: chargerFilterQuery(this.filterService.filter) });
-      const objects = chargerObjects(page);
+      const objects = listRecords<Charger>(page);
       if (!objects) {
         throw new Error('The charger list has no objects');
       }
