@@ -23,7 +23,8 @@ const bundles = (from: number, count: number) =>
   Array.from({ length: count }, (_, index) => ({ code: `ADDON_${from + index}`, price: from + index }));
 
 /** The framework's refresher or infinite-scroll event, on an element whose `complete` is a spy. */
-const controlEvent = (tagName: string) => ({
+const controlEvent = (type: 'ionRefresh' | 'ionInfinite', tagName: string) => ({
+  type,
   target: Object.assign(document.createElement(tagName), { complete: vi.fn(), disabled: false }),
 });
 
@@ -63,8 +64,8 @@ describe('BasePlanPage', () => {
 
   it.each([
     ['no argument', () => undefined, '1', 10],
-    ['the refresher event', () => controlEvent('ION-REFRESHER'), '1', 10],
-    ['the infinite-scroll event', () => controlEvent('ION-INFINITE-SCROLL'), '2', 20],
+    ['the refresher event', () => controlEvent('ionRefresh', 'ION-REFRESHER'), '1', 10],
+    ['the infinite-scroll event', () => controlEvent('ionInfinite', 'ION-INFINITE-SCROLL'), '2', 20],
     ['a page number', () => 3, '3', 10],
   ])('loads with %s and completes its event', async (_kind, argument, askedPage, shown) => {
     await entered();
@@ -80,7 +81,7 @@ describe('BasePlanPage', () => {
 
   it('turns the infinite scroll off after the last page', async () => {
     await entered(15);
-    const scroll = controlEvent('ion-infinite-scroll');
+    const scroll = controlEvent('ionInfinite', 'ion-infinite-scroll');
     const loading = page.loadActiveAddonsData(scroll);
     await settle();
     answerBundles(bundles(11, 5), 15);
@@ -105,7 +106,7 @@ describe('BasePlanPage', () => {
     ],
   ])('completes the event, keeps the list and says so after %s', async (_case, answer, opts, message) => {
     await entered();
-    const refresher = controlEvent('ion-refresher');
+    const refresher = controlEvent('ionRefresh', 'ion-refresher');
     const failing = page.loadActiveAddonsData(refresher);
     await settle();
     httpMock()

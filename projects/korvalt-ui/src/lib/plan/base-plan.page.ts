@@ -2,6 +2,7 @@ import { Directive, Injector } from '@angular/core';
 import { SingleFlight } from 'korvalt-core';
 
 import { KitFeedbackService } from '../feedback/kit-feedback.service';
+import { ListLoadTrigger, ListLoads } from '../list-loading/list-loads';
 import { BasePage } from '../base/base-page';
 import {
   KorvaltBundle,
@@ -14,7 +15,6 @@ import {
 import { CommonCustomerService } from '../services/common-customer.service';
 import { CommonSubscriptionService } from '../services/common-subscription.service';
 import { KitBillingService } from '../services/kit-billing.service';
-import { AddonsArgument, addonsLoad } from './addon-events';
 import { bundlePrice, purchasedPrice } from './bundle-price';
 
 /** Base of the plan screen: the customer, the usage subscription, its plan and the add-ons one may activate. */
@@ -25,6 +25,7 @@ export abstract class BasePlanPage extends BasePage {
   private readonly billing: KitBillingService;
   private readonly feedback: KitFeedbackService;
   private readonly activation = new SingleFlight();
+  private readonly addonLoads = new ListLoads();
 
   currentCustomer: KorvaltCustomer | null = null;
   currentSubscription?: KorvaltSubscription;
@@ -64,24 +65,22 @@ export abstract class BasePlanPage extends BasePage {
    * Loads add-ons: the first page (no argument or the pull-to-refresh event), the next page (the infinite-scroll
    * event, which is switched off after the last page) or the given page (the pager). Completes its event always.
    */
-  async loadActiveAddonsData(arg?: AddonsArgument): Promise<void> {
-    const load = addonsLoad(arg, this.availableBundlesPage);
-    const control = typeof arg === 'object' && arg ? arg.target : null;
+  async loadActiveAddonsData(arg?: ListLoadTrigger): Promise<void> {
+    const load = this.addonLoads.start(arg, this.availableBundlesPage);
     try {
       if (!this.plan?.code) {
         this.availableBundles = { objects: [], totalNum: 0 };
         return;
       }
       const page = await this.billing.planBundles(this.plan.code, load.page, this.itemsPerPage);
-      const shown = load.kind === 'append' ? (this.availableBundles?.objects ?? []) : [];
-      this.availableBundles = { objects: [...shown, ...page.objects], totalNum: page.totalNum };
+      const { items, ended } = load.apply(this.availableBundles?.objects ?? [], page, this.itemsPerPage);
+      this.availableBundles = { objects: items, totalNum: page.totalNum };
       this.availableBundlesPage = load.page;
-      if (control && load.kind === 'append') control.disabled = page.totalNum <= load.page * this.itemsPerPage;
-      if (control && load.kind === 'refresh') control.disabled = false;
+      if (load.control) load.control.disabled = ended;
     } catch (error) {
       await this.feedback.showRequestError(error);
     } finally {
-      control?.complete?.();
+      load.complete();
     }
   }
 

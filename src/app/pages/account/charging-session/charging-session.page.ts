@@ -4,6 +4,7 @@ import { IonInfiniteScroll } from '@ionic/angular';
 import { BasePage, CommonCustomerService } from 'korvalt-ui';
 import { DatepickerPage } from 'korvalt-ui/datepicker';
 import { BaseInvoicePage } from 'korvalt-ui/invoice';
+import { ListControlEvent, ListLoads } from 'korvalt-ui/list-loading';
 
 import { ENVIRONMENT } from '../../../../environments/environment.token';
 import { Customer } from '../../../models/billing/quorza/customer';
@@ -24,16 +25,6 @@ function periodForm(formBuilder: FormBuilder, period: Period) {
 }
 
 export type Pane = 'sessions' | 'bills';
-
-/** The event of the pull-to-refresh or the infinite-scroll control; both end their spinner with `complete`. */
-export interface LoadEvent {
-  target: EventTarget | null;
-}
-
-interface LoadControl {
-  complete(): unknown;
-  localName?: string;
-}
 
 /** The driver's closed sessions, newest first and a page at a time, beside the bills. */
 @Component({
@@ -60,8 +51,7 @@ export class ChargingSessionPage extends BasePage implements OnInit {
   private readonly notificationService = inject(NotificationService);
   private readonly sessionService = inject(SessionService);
   private readonly customerService: CommonCustomerService;
-  /** Every first load or refresh starts a new round; answers of an older round change nothing. */
-  private round = 0;
+  private readonly loads = new ListLoads();
 
   constructor() {
     const injector = inject(Injector);
@@ -82,38 +72,26 @@ export class ChargingSessionPage extends BasePage implements OnInit {
   }
 
   /** A first load without an event, a refresh with the refresher's, an append with the infinite scroll's. */
-  async getUsageEvents(event?: LoadEvent): Promise<void> {
-    const control = event?.target as LoadControl | null | undefined;
-    const append = control?.localName === 'ion-infinite-scroll';
-    if (!append) {
-      this.round++;
-      this.page = 1;
-    } else {
-      this.page++;
-    }
-    const round = this.round;
-    const page = this.page;
+  async getUsageEvents(event?: ListControlEvent): Promise<void> {
+    const load = this.loads.start(event, this.page);
+    this.page = load.page;
     try {
-      if (!append) await this.notificationService.showLoading();
+      if (!load.scroll) await this.notificationService.showLoading();
       const customerId = this.currentCustomer?.id;
       if (customerId === undefined || customerId === null) throw new Error('No signed-in customer');
-      const list = await this.sessionService.readClosed(customerId, page, this.itemsPerPage);
-      if (round !== this.round) return;
-      if (append) {
-        this.sessions = [...this.sessions, ...list.objects];
-        if (list.totalNum <= page * this.itemsPerPage) this.setInfiniteScroll(false);
-      } else {
-        this.setInfiniteScroll(true);
-        this.sessions = list.objects;
-        this.loadFailed = false;
-      }
+      const list = await this.sessionService.readClosed(customerId, load.page, this.itemsPerPage);
+      if (!load.isCurrent()) return;
+      const { items, ended } = load.apply(this.sessions, list, this.itemsPerPage);
+      this.sessions = items;
+      this.setInfiniteScroll(!ended);
+      if (!load.scroll) this.loadFailed = false;
     } catch {
       // The cards shown stay; an append of this round asks for the same page next time, silently.
-      if (round !== this.round) return;
-      if (append) this.page = Math.max(1, page - 1);
-      else this.loadFailed = true;
+      if (!load.isCurrent()) return;
+      this.page = load.pageAfterFailure;
+      if (!load.scroll) this.loadFailed = true;
     } finally {
-      void control?.complete();
+      load.complete();
       this.notificationService.dismissLoading();
     }
   }

@@ -1,5 +1,6 @@
 import { Component, Injector, inject } from '@angular/core';
 import { BasePage } from 'korvalt-ui';
+import { ListControlEvent, ListLoads } from 'korvalt-ui/list-loading';
 
 import { HaversineDistancePipe } from '../../../../directives/haversine-distance.pipe';
 import { Charger } from '../../../../models/charging/charger';
@@ -13,12 +14,6 @@ import { FilterService } from '../../../../services/util/filter.service';
 import { LoadingOverlay } from '../../../../services/util/loading-overlay';
 import { NotificationService } from '../../../../services/util/notification.service';
 import { sortByDistance } from './charger-sort';
-
-/** The event of the control that started a load: pull-to-refresh ("ionRefresh") or infinite scroll ("ionInfinite"). */
-export interface ListLoadEvent {
-  type: string;
-  target: { complete(): unknown };
-}
 
 /** The chargers under the stored filter, ten at a time, nearest first when the position is known. */
 @Component({
@@ -44,9 +39,7 @@ export class ChargerListPage extends BasePage {
   private readonly notificationService = inject(NotificationService);
   private readonly geolocation = inject(GeolocationService);
   private readonly haversine = inject(HaversineDistancePipe);
-  /** Numbers each load; an answer whose load is no longer the latest is dropped. */
-  private loadSerial = 0;
-  private firstPageLoading = false;
+  private readonly loads = new ListLoads();
 
   constructor() {
     super(inject(Injector));
@@ -66,60 +59,44 @@ export class ChargerListPage extends BasePage {
     }
   }
 
-  async readChargers(event?: ListLoadEvent, showLoading = true): Promise<void> {
-    const scroll = event?.type === 'ionInfinite';
-    if (scroll && this.firstPageLoading) {
+  async readChargers(event?: ListControlEvent, showLoading = true): Promise<void> {
+    const load = this.loads.start(event, this.page);
+    if (load.overlapsFirstPage) {
       // The first page on its way replaces the rows; a page after the old ones would be lost or doubled.
-      event.target.complete();
+      load.complete();
       return;
     }
+    this.page = load.page;
     let overlay: LoadingOverlay | undefined;
-    if (scroll) {
-      this.page += 1;
-    } else {
-      this.page = 1;
-      this.firstPageLoading = true;
-      if (showLoading) {
-        overlay = await this.notificationService.showLoading();
-      }
+    if (!load.scroll && showLoading) {
+      overlay = await this.notificationService.showLoading();
     }
-    const serial = ++this.loadSerial;
-    const page = this.page;
     try {
       const answer = await this.chargerService.readAll({
-        params: { page, count: this.itemsPerPage, ...chargerFilterQuery(this.filterService.filter) },
+        params: { page: load.page, count: this.itemsPerPage, ...chargerFilterQuery(this.filterService.filter) },
       });
-      if (serial !== this.loadSerial) {
+      if (!load.isCurrent()) {
         return;
       }
       const list = readPagedList<Charger>(answer);
       if (!list) {
         throw new Error('The charger list is not a list page');
       }
-      if (scroll) {
-        this.chargers = [...this.chargers, ...list.objects];
-        this.scrollEnded = list.totalNum <= page * this.itemsPerPage;
-      } else {
-        this.chargers = list.objects;
-        this.scrollEnded = false;
-      }
+      const { items, ended } = load.apply(this.chargers, list, this.itemsPerPage);
+      this.chargers = items;
+      this.scrollEnded = ended;
       this.failure = undefined;
       this.sortChargers();
     } catch (error) {
-      if (serial === this.loadSerial) {
+      if (load.isCurrent()) {
         console.error('The chargers could not be read', error);
-        if (scroll) {
-          this.page -= 1;
-        }
+        this.page = load.pageAfterFailure;
         if (this.chargers.length === 0) {
           this.failure = 'errors.somethingWentWrongRequest';
         }
       }
     } finally {
-      event?.target.complete();
-      if (serial === this.loadSerial) {
-        this.firstPageLoading = false;
-      }
+      load.complete();
       // Only its own overlay, and only while no newer load (of this list or the map) has shown one.
       if (overlay) {
         this.notificationService.dismissLoading(overlay);
