@@ -3,6 +3,7 @@ import { join } from 'node:path';
 
 import { Page, Route } from 'playwright-core';
 
+import type { SimulatorConfig } from '../simulator/src/config';
 import { Stack, waitForIonic } from './harness';
 import { installMapsStandIn } from '../src/app/testing/maps-stand-in';
 
@@ -29,12 +30,22 @@ export async function openTab(page: Page, labelKey: string, language = 'he'): Pr
   await page.locator('app-tabs ion-tab-button', { hasText: text(language, labelKey) }).click();
 }
 
-/** Signs the driver in from a fresh start and opens a tab. */
-export async function signedInOn(stack: Stack, email: string, tabKey: string): Promise<Page> {
+/**
+ * Signs the driver in from a fresh start (the simulator's seed with `settings`, nothing stored); lands on the
+ * stations tab.
+ */
+export async function signedInFresh(stack: Stack, email: string, settings?: Partial<SimulatorConfig>): Promise<Page> {
   await resetSignedOut(stack);
+  if (settings) await stack.control.configure(settings);
   const page = await stack.open('/welcome');
   await signIn(page, email);
-  await page.waitForURL('**/tabs/chargers', { timeout: 30_000 });
+  await page.waitForURL(/\/tabs\/chargers/, { timeout: 30_000 });
+  return page;
+}
+
+/** Signs the driver in from a fresh start and opens a tab. */
+export async function signedInOn(stack: Stack, email: string, tabKey: string): Promise<Page> {
+  const page = await signedInFresh(stack, email);
   await openTab(page, tabKey);
   return page;
 }

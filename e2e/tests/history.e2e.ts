@@ -2,7 +2,7 @@ import { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { Stack, startStack } from '../harness';
-import { signIn, startSessionElsewhere, text } from '../steps';
+import { signedInFresh, startSessionElsewhere, text } from '../steps';
 
 const PREPAID = 'driver.prepaid@example.com';
 const LIST = '/vantoro/api/v1/sessions';
@@ -11,13 +11,7 @@ const CARDS = `${TAB} app-session-card`;
 
 /** The sessions tab of a freshly signed-in driver, its first page shown. */
 async function openSessionsTab(stack: Stack, page: Page, driver: string): Promise<void> {
-  await stack.control.reset();
-  await stack.context.clearCookies();
-  await stack.open('/welcome');
-  await page.evaluate(() => localStorage.clear());
-  await stack.open('/');
-  await signIn(page, driver);
-  await page.waitForURL(/\/tabs\/chargers/);
+  await signedInFresh(stack, driver);
   await stack.control.clearRequests();
   await stack.open('/tabs/sessions');
   await expect.poll(() => page.locator(CARDS).count(), { timeout: 20_000 }).toBe(10);

@@ -12,7 +12,7 @@ import {
   openTab,
   prepareContext,
   routeMapScript,
-  signIn,
+  signedInFresh,
   signInToStations,
   startSessionElsewhere,
   text,
@@ -131,14 +131,7 @@ describe('the live session screen', () => {
   afterAll(async () => stack?.stop());
 
   async function signedInAs(driver: string, settings: Partial<SimulatorConfig> = {}): Promise<void> {
-    await stack.control.reset();
-    await stack.control.configure({ readyDelayMs: 2500, tickMs: 300, stopDelayMs: 300, ...settings });
-    await stack.context.clearCookies();
-    await stack.open('/welcome');
-    await page.evaluate(() => localStorage.clear());
-    await stack.open('/');
-    await signIn(page, driver);
-    await page.waitForURL(/\/tabs\/chargers/);
+    await signedInFresh(stack, driver, { readyDelayMs: 2500, tickMs: 300, stopDelayMs: 300, ...settings });
   }
 
   async function startCharging(): Promise<string> {

@@ -1,24 +1,17 @@
 import { TestBed } from '@angular/core/testing';
 
+import { fakeCamera } from '../../testing/fake-camera';
 import { CameraScannerService } from '../platform/camera-scanner.service';
 import { QrScannerService } from './qr-scanner.service';
 
 describe('QrScannerService', () => {
   let service: QrScannerService;
-  let camera: Record<keyof CameraScannerService, ReturnType<typeof vi.fn>>;
+  let camera: ReturnType<typeof fakeCamera>['camera'];
   let decode: (text: string) => void;
   let area: HTMLElement;
 
   beforeEach(() => {
-    camera = {
-      prepare: vi.fn(async () => ({ authorized: true })),
-      show: vi.fn(async () => undefined),
-      scan: vi.fn(() => new Promise<string>((resolve) => (decode = resolve))),
-      hide: vi.fn(async () => undefined),
-      destroy: vi.fn(async () => undefined),
-      openSettings: vi.fn(async () => undefined),
-      androidCameraPermission: vi.fn(async () => ({ hasPermission: true })),
-    };
+    ({ camera, decode } = fakeCamera());
     TestBed.configureTestingModule({ providers: [{ provide: CameraScannerService, useValue: camera }] });
     service = TestBed.inject(QrScannerService);
     area = document.createElement('div');

@@ -1,6 +1,6 @@
 import { DecimalPipe } from '@angular/common';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
+import { provideRouter } from '@angular/router';
 import { AlertController, IonicModule, LoadingController, ModalController } from '@ionic/angular';
 import { TranslateModule, TranslateService } from '@ngx-translate/core';
 import { CommonCustomerService, CommonSubscriptionService, EnvironmentService } from 'korvalt-ui';
@@ -19,6 +19,7 @@ import { fakeOverlays } from '../../../../testing/overlays';
 import { LocationService } from '../../../../services/util/location.service';
 import { NotificationService } from '../../../../services/util/notification.service';
 import { fakeModals } from '../../../../testing/fake-modals';
+import { recordNavigations } from '../../../../testing/recorded-navigation';
 import { ChargerDetailPage } from './charger-detail.page';
 
 const HAND_OFF = '/sessions;chargerId=7;chargingStationId=70;connectorId=71';
@@ -121,10 +122,7 @@ describe('ChargerDetailPage', () => {
     TestBed.overrideComponent(ChargerDetailPage, {
       add: { providers: ownServices.map(([provide, useValue]) => ({ provide, useValue })) },
     });
-    vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockImplementation(async (url, extras) => {
-      events.push(`navigate ${url} ${JSON.stringify(extras)}`);
-      return true;
-    });
+    recordNavigations(events);
   });
 
   afterEach(() => {

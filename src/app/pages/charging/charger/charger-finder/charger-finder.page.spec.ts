@@ -1,15 +1,17 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
-import { AlertController, LoadingController, ModalController } from '@ionic/angular';
+import { Router } from '@angular/router';
 import { TranslateModule } from '@ngx-translate/core';
 import { DEBOUNCE_CLICK_MS } from 'korvalt-core';
-import { EnvironmentService } from 'korvalt-ui';
 
 import { environment } from '../../../../../environments/environment';
 import { Charger } from '../../../../models/charging/charger';
-import { answerLookUp as lookUp } from '../../../../testing/charger-look-up';
+import {
+  answerLookUp as lookUp,
+  lookUpPosition as position,
+  lookUpProviders,
+  twoConnectors,
+} from '../../../../testing/charger-look-up';
 import { settle } from '../../../../testing/http';
 import { fakeOverlays } from '../../../../testing/overlays';
 import { NfcEvent, NfcReaderService } from '../../../../services/platform/nfc-reader.service';
@@ -18,16 +20,6 @@ import { ChargerDetailPage } from '../charger-detail/charger-detail.page';
 import { ChargerModalPage } from '../charger-modal/charger-modal.page';
 import { ChargerFinderModule } from './charger-finder.module';
 import { ChargerFinderPage } from './charger-finder.page';
-
-const position = { latitude: 32.0853, longitude: 34.7818 };
-const twoConnectors: Charger = {
-  id: 7,
-  code: 'TLV-001',
-  connectors: [
-    { id: 1, code: '1', status: 'available' },
-    { id: 2, code: '2', status: 'available' },
-  ],
-};
 
 /** A tag with one NDEF Text record in UTF-8 under "en". */
 const textTag = (text: string) => ({
@@ -63,13 +55,7 @@ describe('ChargerFinderPage', () => {
     TestBed.configureTestingModule({
       imports: [ChargerFinderModule, TranslateModule.forRoot()],
       providers: [
-        provideRouter([]),
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: EnvironmentService, useValue: { getEnvironment: () => configuration } },
-        { provide: ModalController, useValue: modals.modalController },
-        { provide: LoadingController, useValue: overlays.loadingController },
-        { provide: AlertController, useValue: overlays.alertController },
+        ...lookUpProviders(modals, overlays, () => configuration),
         { provide: NfcReaderService, useValue: reader },
       ],
     });

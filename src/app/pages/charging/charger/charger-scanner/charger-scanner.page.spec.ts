@@ -1,34 +1,25 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ActivatedRoute, Router, convertToParamMap, provideRouter } from '@angular/router';
-import { AlertController, LoadingController, ModalController } from '@ionic/angular';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { TranslateModule } from '@ngx-translate/core';
-import { EnvironmentService } from 'korvalt-ui';
 import { BehaviorSubject } from 'rxjs';
 
-import { environment } from '../../../../../environments/environment';
-
-import { Charger } from '../../../../models/charging/charger';
 import { CameraScannerService } from '../../../../services/platform/camera-scanner.service';
-import { answerLookUp as lookUp } from '../../../../testing/charger-look-up';
+import {
+  answerLookUp as lookUp,
+  lookUpPosition as position,
+  lookUpProviders,
+  twoConnectors,
+} from '../../../../testing/charger-look-up';
+import { fakeCamera } from '../../../../testing/fake-camera';
 import { settle } from '../../../../testing/http';
 import { fakeModals } from '../../../../testing/fake-modals';
 import { fakeOverlays } from '../../../../testing/overlays';
+import { recordNavigations } from '../../../../testing/recorded-navigation';
 import { ChargerDetailPage } from '../charger-detail/charger-detail.page';
 import { ChargerModalPage } from '../charger-modal/charger-modal.page';
 import { ChargerScannerModule } from './charger-scanner.module';
 import { ChargerScannerPage } from './charger-scanner.page';
-
-const position = { latitude: 32.0853, longitude: 34.7818 };
-const twoConnectors: Charger = {
-  id: 7,
-  code: 'TLV-001',
-  connectors: [
-    { id: 1, code: '1', status: 'available' },
-    { id: 2, code: '2', status: 'available' },
-  ],
-};
 
 describe('ChargerScannerPage', () => {
   let http: HttpTestingController;
@@ -36,21 +27,11 @@ describe('ChargerScannerPage', () => {
   let overlays: ReturnType<typeof fakeOverlays>;
   let events: string[];
   let parameters: BehaviorSubject<ReturnType<typeof convertToParamMap>>;
+  let camera: ReturnType<typeof fakeCamera>['camera'];
   let decode: (text: string) => void;
-  const camera = {
-    prepare: vi.fn(async () => ({ authorized: true })),
-    show: vi.fn(async () => undefined),
-    scan: vi.fn(() => new Promise<string>((resolve) => (decode = resolve))),
-    hide: vi.fn(async () => undefined),
-    destroy: vi.fn(async () => undefined),
-    openSettings: vi.fn(async () => undefined),
-    androidCameraPermission: vi.fn(async () => ({ hasPermission: false })),
-  };
 
   beforeEach(() => {
-    vi.clearAllMocks();
-    camera.prepare.mockImplementation(async () => ({ authorized: true }));
-    camera.androidCameraPermission.mockImplementation(async () => ({ hasPermission: false }));
+    ({ camera, decode } = fakeCamera(false));
     events = [];
     modals = fakeModals(events);
     overlays = fakeOverlays();
@@ -60,22 +41,13 @@ describe('ChargerScannerPage', () => {
     TestBed.configureTestingModule({
       imports: [ChargerScannerModule, TranslateModule.forRoot()],
       providers: [
-        provideRouter([]),
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: EnvironmentService, useValue: { getEnvironment: () => environment } },
+        ...lookUpProviders(modals, overlays),
         { provide: ActivatedRoute, useValue: { paramMap: parameters } },
-        { provide: ModalController, useValue: modals.modalController },
-        { provide: LoadingController, useValue: overlays.loadingController },
-        { provide: AlertController, useValue: overlays.alertController },
         { provide: CameraScannerService, useValue: camera },
       ],
     });
     http = TestBed.inject(HttpTestingController);
-    vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockImplementation(async (url, extras) => {
-      events.push(`navigate ${url} ${JSON.stringify(extras)}`);
-      return true;
-    });
+    recordNavigations(events);
   });
 
   afterEach(() => {
