@@ -55,9 +55,13 @@ describe('the list with the position granted', () => {
       await page.waitForTimeout(300);
     }
     expect(await listCards(page).count()).toBe(SEEDED_VISIBLE_CHARGERS);
-    // One more scroll at the end asks for nothing.
+    // The last page turned the infinite scroll off, so one more scroll at the end asks for nothing.
+    const scrollOff = () =>
+      page
+        .locator('page-charger-list ion-infinite-scroll')
+        .evaluate((scroll) => (scroll as HTMLIonInfiniteScrollElement).disabled);
+    await expect.poll(scrollOff).toBe(true);
     await list.evaluate(scrollToBottom);
-    await page.waitForTimeout(500);
     const pages = (await stack.control.requests({ path: CHARGERS_PATH, method: 'GET' })).map((r) => r.query['page']);
     expect(pages).toEqual(['2', '3', '4', '5', '6']);
     expect(await listCards(page).count()).toBe(SEEDED_VISIBLE_CHARGERS);
@@ -218,7 +222,14 @@ describe('an active session on entry', () => {
     await page.waitForURL(/\/sessions;/, { timeout: 20_000 });
     expect(page.url()).toContain('continueSession=true');
     expect(page.url()).toContain(`chargerId=${chargerId}`);
-    await page.waitForTimeout(500);
+    // The session screen's subscription comes after everything the tab's entry sends.
+    await expect
+      .poll(async () =>
+        (await stack.control.channel()).connections.some((connection) =>
+          connection.frames.some((frame) => frame.command === 'SUBSCRIBE'),
+        ),
+      )
+      .toBe(true);
     expect(await stack.control.requests({ path: CHARGERS_PATH })).toEqual([]);
   });
 });
@@ -418,7 +429,9 @@ describe('the sheet in a desktop browser: NFC and the QR scanner', () => {
     await enable.waitFor();
     expect(await stack.page.locator('ion-modal').count()).toBe(0);
     await enable.click();
-    await stack.page.waitForTimeout(500);
+    // The tap sends no request and waits on no timer: its work is done within the tap's task, and the next
+    // frame shows its outcome.
+    await stack.page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done))));
     expect(await enable.isVisible()).toBe(true);
   });
 });
