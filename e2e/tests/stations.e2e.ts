@@ -355,15 +355,22 @@ describe('reserving a connector', () => {
       (time) => new Date(time).toLocaleTimeString('en-GB', { hour: '2-digit', minute: '2-digit', hour12: false }),
       epoch,
     );
+  /** The alert of a reservation tapped at `tapped`: its expiry, `length` after a moment between the tap and now. */
+  const expiryAlert = async (tapped: number, length: number) => {
+    const alert = stack.page.locator('ion-alert');
+    await alert.waitFor();
+    const shownAt = Date.now();
+    const [time] = (await alert.locator('.alert-message').textContent())?.match(/\d\d:\d\d/) ?? [];
+    expect([await clock(tapped + length), await clock(shownAt + length)]).toContain(time);
+    return alert;
+  };
 
   it('shows the expiry of the site length and sends the body in order; the detail closes', async () => {
     await stack.control.setReservationLength(600);
     const shown = await openDetailByCode(stack.page, 'TLV-001;TLV-001-1');
     const tapped = Date.now();
     await shown.locator('#reserveNow').click();
-    const alert = stack.page.locator('ion-alert');
-    await alert.waitFor();
-    expect(await alert.locator('.alert-message').textContent()).toContain(await clock(tapped + 600_000));
+    const alert = await expiryAlert(tapped, 600_000);
     await stack.control.clearRequests();
     await alert.locator('button', { hasText: text('en', 'common.action.confirm') }).click();
     await detailModal(stack.page).waitFor({ state: 'detached' });
@@ -380,9 +387,7 @@ describe('reserving a connector', () => {
     const shown = await openDetailByCode(stack.page, 'TLV-001;10012');
     const tapped = Date.now();
     await shown.locator('#reserveNow').click();
-    const alert = stack.page.locator('ion-alert');
-    await alert.waitFor();
-    expect(await alert.locator('.alert-message').textContent()).toContain(await clock(tapped + 1_800_000));
+    const alert = await expiryAlert(tapped, 1_800_000);
     await stack.control.failNext({ method: 'POST', path: RESERVATION_PATH, status: 500 });
     await alert.locator('button', { hasText: text('en', 'common.action.confirm') }).click();
     const error = stack.page.locator('ion-alert', { hasText: text('en', 'errors.somethingWentWrongRequest') });
