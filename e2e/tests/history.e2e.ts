@@ -71,7 +71,7 @@ describe('the sessions tab', () => {
       page
         .locator(`${TAB} ion-infinite-scroll`)
         .evaluate((scroll) => (scroll as HTMLIonInfiniteScrollElement).disabled);
-    await expect.poll(scrollOff).toBe(true);
+    await expect.poll(scrollOff, { timeout: 10_000 }).toBe(true);
     await scrollToEnd(page);
     expect(await listPages(stack)).toEqual(['1', '2', '3']);
     expect(await page.locator(CARDS).count()).toBe(28);

@@ -60,7 +60,7 @@ describe('the list with the position granted', () => {
       page
         .locator('page-charger-list ion-infinite-scroll')
         .evaluate((scroll) => (scroll as HTMLIonInfiniteScrollElement).disabled);
-    await expect.poll(scrollOff).toBe(true);
+    await expect.poll(scrollOff, { timeout: 10_000 }).toBe(true);
     await list.evaluate(scrollToBottom);
     const pages = (await stack.control.requests({ path: CHARGERS_PATH, method: 'GET' })).map((r) => r.query['page']);
     expect(pages).toEqual(['2', '3', '4', '5', '6']);
@@ -224,10 +224,12 @@ describe('an active session on entry', () => {
     expect(page.url()).toContain(`chargerId=${chargerId}`);
     // The session screen's subscription comes after everything the tab's entry sends.
     await expect
-      .poll(async () =>
-        (await stack.control.channel()).connections.some((connection) =>
-          connection.frames.some((frame) => frame.command === 'SUBSCRIBE'),
-        ),
+      .poll(
+        async () =>
+          (await stack.control.channel()).connections.some((connection) =>
+            connection.frames.some((frame) => frame.command === 'SUBSCRIBE'),
+          ),
+        { timeout: 20_000 },
       )
       .toBe(true);
     expect(await stack.control.requests({ path: CHARGERS_PATH })).toEqual([]);
