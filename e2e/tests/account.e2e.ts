@@ -48,6 +48,77 @@ describe('contact records on the account tab', () => {
     expect(contacts[1].organization).toBe('Levi Logistics Ltd');
     await expect.poll(() => slides.nth(1).innerText()).toContain('+972541112233');
   });
+
+  it('asks before Escape, the header Cancel or a tap beside the editor throws typed edits away', async () => {
+    const page = await signedInOn(stack, PREPAID, 'tabs.account');
+    await page.locator('app-details swiper-slide.swiper-slide-active .edit').click();
+    const editor = page.locator('app-base-contact-upsert');
+    const city = editor.locator('ion-input[data-field="city"] input');
+    await city.fill('Haifa');
+    const question = page.locator('ion-alert', { hasText: text('he', 'messages.discardYourChanges') });
+    /** Answers the question with Cancel: the editor stays with what was typed. */
+    const stay = async () => {
+      await question.locator('button', { hasText: text('he', 'common.action.cancel') }).click();
+      await question.waitFor({ state: 'detached' });
+      expect(await city.inputValue()).toBe('Haifa');
+    };
+
+    await page.keyboard.press('Escape');
+    await question.waitFor();
+    await stay();
+    await editor.locator('app-header ion-button', { hasText: text('he', 'common.action.cancel') }).click();
+    await question.waitFor();
+    await stay();
+    // Beside the dialog: only a wider screen shows the dialog smaller than the page.
+    await page.setViewportSize({ width: 1024, height: 900 });
+    await stack.control.clearRequests();
+    await page.mouse.click(10, 10);
+    await question.waitFor();
+    await question.locator('button', { hasText: text('he', 'common.action.confirm') }).click();
+    await editor.waitFor({ state: 'detached' });
+    expect(await stack.control.requests({ method: 'PUT', path: CUSTOMERS })).toEqual([]);
+    await page.setViewportSize({ width: 390, height: 844 });
+  });
+});
+
+describe('a plan description that tries to reach outside its box', () => {
+  let stack: Stack;
+  beforeAll(async () => (stack = await startStack()));
+  afterAll(async () => stack?.stop());
+
+  it('keeps its formatting, restyles nothing else and covers nothing beside it', async () => {
+    // Word-processor HTML with a style block, and an element fixed over the whole screen.
+    const description =
+      '<style>ion-tab-bar { display: none !important; }</style>' +
+      '<div class="cover" style="position: fixed; inset: 0; z-index: 100000; background: red">Cover</div>' +
+      '<p>Pay in advance, <b>1.45 ₪</b> per kWh.</p>';
+    const withDescription = (value: unknown): unknown => {
+      if (Array.isArray(value)) return value.map(withDescription);
+      if (!value || typeof value !== 'object') return value;
+      return Object.fromEntries(
+        Object.entries(value).map(([key, item]) => [
+          key,
+          key === 'description' && typeof item === 'string' ? description : withDescription(item),
+        ]),
+      );
+    };
+    await stack.context.route('**/monetization/api/v1/customers/**', async (route) => {
+      if (route.request().method() !== 'GET') return route.continue();
+      const answer = await route.fetch();
+      await route.fulfill({ response: answer, json: withDescription(await answer.json()) });
+    });
+    const page = await signedInOn(stack, PREPAID, 'tabs.subscription');
+    const box = page.locator('app-plan .plan-description');
+    await expect.poll(() => box.locator('b').textContent()).toBe('1.45 ₪');
+    expect(await box.locator('style').count()).toBe(0);
+    expect(await page.locator('app-tabs ion-tab-bar').isVisible()).toBe(true);
+    const [shown, cover] = await Promise.all([box.boundingBox(), box.locator('.cover').boundingBox()]);
+    expect(cover!.y).toBeGreaterThanOrEqual(shown!.y);
+    expect(cover!.y + cover!.height).toBeLessThanOrEqual(shown!.y + shown!.height + 1);
+    // The tab bar still takes the tap.
+    await page.locator('app-tabs ion-tab-button', { hasText: text('he', 'tabs.more') }).click({ timeout: 5_000 });
+    await page.locator('app-more').waitFor();
+  });
 });
 
 describe('payment data of a postpaid driver', () => {

@@ -60,14 +60,15 @@ describe('the sessions tab', () => {
       await scrollToEnd(page);
       await expect.poll(() => page.locator(CARDS).count(), { timeout: 10_000 }).toBe(shown);
     }
-    await scrollToEnd(page);
-    await page.waitForTimeout(1000);
-    expect(await listPages(stack)).toEqual(['1', '2', '3']);
-    expect(
-      await page
+    // The short last page turns the infinite scroll off, so the scroll that follows cannot ask again.
+    const scrollOff = () =>
+      page
         .locator(`${TAB} ion-infinite-scroll`)
-        .evaluate((scroll) => (scroll as HTMLIonInfiniteScrollElement).disabled),
-    ).toBe(true);
+        .evaluate((scroll) => (scroll as HTMLIonInfiniteScrollElement).disabled);
+    await expect.poll(scrollOff, { timeout: 10_000 }).toBe(true);
+    await scrollToEnd(page);
+    expect(await listPages(stack)).toEqual(['1', '2', '3']);
+    expect(await page.locator(CARDS).count()).toBe(28);
   });
 
   it('shows a session closed elsewhere first after a pull to refresh', async () => {

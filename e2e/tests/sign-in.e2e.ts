@@ -46,10 +46,12 @@ describe('driver sign-in through the identity server', () => {
   it('keeps the driver signed in across a restart of the app', async () => {
     const before = (await storedSession(stack.page))?.token;
     const page = await stack.open('/tabs/chargers');
-    await page.waitForTimeout(1_000);
+    // The stored session is renewed at start; a start that signed the driver out would have done so by then.
+    await expect
+      .poll(async () => (await storedSession(stack.page))?.token, { timeout: 10_000 })
+      .toSatisfy((token) => !!token && token !== before);
+    await page.locator('app-tabs ion-tab-bar').waitFor();
     expect(new URL(page.url()).pathname).toBe('/tabs/chargers');
-    // The stored session was renewed at start.
-    expect((await storedSession(stack.page))?.token).not.toBe(before);
   });
 });
 

@@ -55,9 +55,13 @@ describe('the list with the position granted', () => {
       await page.waitForTimeout(300);
     }
     expect(await listCards(page).count()).toBe(SEEDED_VISIBLE_CHARGERS);
-    // One more scroll at the end asks for nothing.
+    // The last page turned the infinite scroll off, so one more scroll at the end asks for nothing.
+    const scrollOff = () =>
+      page
+        .locator('page-charger-list ion-infinite-scroll')
+        .evaluate((scroll) => (scroll as HTMLIonInfiniteScrollElement).disabled);
+    await expect.poll(scrollOff, { timeout: 10_000 }).toBe(true);
     await list.evaluate(scrollToBottom);
-    await page.waitForTimeout(500);
     const pages = (await stack.control.requests({ path: CHARGERS_PATH, method: 'GET' })).map((r) => r.query['page']);
     expect(pages).toEqual(['2', '3', '4', '5', '6']);
     expect(await listCards(page).count()).toBe(SEEDED_VISIBLE_CHARGERS);
@@ -218,7 +222,16 @@ describe('an active session on entry', () => {
     await page.waitForURL(/\/sessions;/, { timeout: 20_000 });
     expect(page.url()).toContain('continueSession=true');
     expect(page.url()).toContain(`chargerId=${chargerId}`);
-    await page.waitForTimeout(500);
+    // The session screen's subscription comes after everything the tab's entry sends.
+    await expect
+      .poll(
+        async () =>
+          (await stack.control.channel()).connections.some((connection) =>
+            connection.frames.some((frame) => frame.command === 'SUBSCRIBE'),
+          ),
+        { timeout: 20_000 },
+      )
+      .toBe(true);
     expect(await stack.control.requests({ path: CHARGERS_PATH })).toEqual([]);
   });
 });
@@ -344,15 +357,22 @@ describe('reserving a connector', () => {
       (time) => new Date(time).toLocaleTimeString('en-GB', { hour: '2-digit', minute: '2-digit', hour12: false }),
       epoch,
     );
+  /** The alert of a reservation tapped at `tapped`: its expiry, `length` after a moment between the tap and now. */
+  const expiryAlert = async (tapped: number, length: number) => {
+    const alert = stack.page.locator('ion-alert');
+    await alert.waitFor();
+    const shownAt = Date.now();
+    const [time] = (await alert.locator('.alert-message').textContent())?.match(/\d\d:\d\d/) ?? [];
+    expect([await clock(tapped + length), await clock(shownAt + length)]).toContain(time);
+    return alert;
+  };
 
   it('shows the expiry of the site length and sends the body in order; the detail closes', async () => {
     await stack.control.setReservationLength(600);
     const shown = await openDetailByCode(stack.page, 'TLV-001;TLV-001-1');
     const tapped = Date.now();
     await shown.locator('#reserveNow').click();
-    const alert = stack.page.locator('ion-alert');
-    await alert.waitFor();
-    expect(await alert.locator('.alert-message').textContent()).toContain(await clock(tapped + 600_000));
+    const alert = await expiryAlert(tapped, 600_000);
     await stack.control.clearRequests();
     await alert.locator('button', { hasText: text('en', 'common.action.confirm') }).click();
     await detailModal(stack.page).waitFor({ state: 'detached' });
@@ -369,9 +389,7 @@ describe('reserving a connector', () => {
     const shown = await openDetailByCode(stack.page, 'TLV-001;10012');
     const tapped = Date.now();
     await shown.locator('#reserveNow').click();
-    const alert = stack.page.locator('ion-alert');
-    await alert.waitFor();
-    expect(await alert.locator('.alert-message').textContent()).toContain(await clock(tapped + 1_800_000));
+    const alert = await expiryAlert(tapped, 1_800_000);
     await stack.control.failNext({ method: 'POST', path: RESERVATION_PATH, status: 500 });
     await alert.locator('button', { hasText: text('en', 'common.action.confirm') }).click();
     const error = stack.page.locator('ion-alert', { hasText: text('en', 'errors.somethingWentWrongRequest') });
@@ -418,7 +436,9 @@ describe('the sheet in a desktop browser: NFC and the QR scanner', () => {
     await enable.waitFor();
     expect(await stack.page.locator('ion-modal').count()).toBe(0);
     await enable.click();
-    await stack.page.waitForTimeout(500);
+    // The tap sends no request and waits on no timer: its work is done within the tap's task, and the next
+    // frame shows its outcome.
+    await stack.page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done))));
     expect(await enable.isVisible()).toBe(true);
   });
 });

@@ -6,10 +6,11 @@ import { AboutModule } from './about.module';
 import { AboutPage } from './about.page';
 
 describe('AboutPage', () => {
-  const appVersion = { getVersionNumber: vi.fn<() => Promise<string | null>>() };
+  let appVersion: { getVersionNumber: ReturnType<typeof vi.fn<() => Promise<string | null>>> };
   let fakes: ReturnType<typeof setUpInformationPages>;
 
   beforeEach(() => {
+    appVersion = { getVersionNumber: vi.fn<() => Promise<string | null>>() };
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     fakes = setUpInformationPages([AboutModule]);
     // The module brings its own version service; the fake takes its place.

@@ -2,6 +2,7 @@ import { removeStoredKeys } from './remove-stored-keys';
 
 describe('removeStoredKeys', () => {
   beforeEach(() => localStorage.clear());
+  afterEach(() => vi.restoreAllMocks());
 
   it('removes the listed keys and leaves the rest', () => {
     ['a', 'b', 'c'].forEach((key) => localStorage.setItem(key, key));

@@ -1,7 +1,8 @@
 import { Component, Injector, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { IonModalToken } from '@ionic/angular';
 
-import { KitFakes, setUpKit, storeCustomer } from '../../testing/kit-testing';
+import { KitFakes, settle, setUpKit, storeCustomer } from '../../testing/kit-testing';
 import { BaseContactUpsertPage } from './base-contact-upsert.page';
 import { BaseCustomerPage } from './base-customer.page';
 import { BaseContactUpsertPageModule } from './customer-dialog-modules';
@@ -64,7 +65,25 @@ describe('BaseCustomerPage', () => {
 
 describe('BaseContactUpsertPage', () => {
   let fakes: KitFakes;
-  beforeEach(() => (fakes = setUpKit({ imports: [BaseContactUpsertPageModule] })));
+  /** The modal the dialog is shown in, and the ways it was closed. */
+  let modal: { canDismiss: boolean | (() => boolean | Promise<boolean>) };
+  let closed: unknown[];
+  /** As the framework closes a modal, for every way out: only when its `canDismiss` allows it. */
+  const leave = async (data?: unknown, role?: string) => {
+    const allowed = typeof modal.canDismiss === 'function' ? await modal.canDismiss() : modal.canDismiss;
+    if (allowed) closed.push(data ?? role ?? 'closed');
+    return allowed;
+  };
+
+  beforeEach(() => {
+    modal = { canDismiss: true };
+    closed = [];
+    fakes = setUpKit({
+      imports: [BaseContactUpsertPageModule],
+      providers: [{ provide: IonModalToken, useValue: modal }],
+    });
+    fakes.dismiss.mockImplementation(leave);
+  });
 
   function openDialog(contact: object | null) {
     const fixture = TestBed.createComponent(BaseContactUpsertPage);
@@ -130,18 +149,46 @@ describe('BaseContactUpsertPage', () => {
     expect(fakes.updateCustomer).toHaveBeenCalledTimes(1);
   });
 
-  it('closes at once on cancel without changes, and asks first with changes', async () => {
-    const unchanged = openDialog(second);
-    await unchanged.tap('cancel');
-    expect(fakes.dismiss).toHaveBeenCalledTimes(1);
+  const waysOut: [string, (dialog: ReturnType<typeof openDialog>) => Promise<unknown>][] = [
+    ['the header Cancel', (dialog) => dialog.tap('cancel')],
+    ['a tap beside the dialog or Escape', () => leave(undefined, 'backdrop')],
+    ['a swipe down', () => leave(undefined, 'gesture')],
+  ];
 
-    const changed = openDialog(second);
-    changed.type('city', 'Haifa');
-    await changed.tap('cancel');
-    expect(fakes.dismiss).toHaveBeenCalledTimes(1);
-    const dialog = fakes.alerts.at(-1)!;
-    expect(dialog.message).toBe('messages.discardYourChanges');
-    dialog.buttons!.find((button) => button.handler)!.handler!();
-    expect(fakes.dismiss).toHaveBeenCalledTimes(2);
+  it.each(waysOut)('closes at once by %s without changes', async (_way, goOut) => {
+    await goOut(openDialog(second));
+    expect(closed).toHaveLength(1);
+    expect(fakes.alerts).toEqual([]);
+  });
+
+  it.each(waysOut)('asks before %s throws typed edits away, and stays when not agreed', async (_way, goOut) => {
+    const dialog = openDialog(second);
+    dialog.type('city', 'Haifa');
+    await goOut(dialog);
+    await settle();
+    expect(closed).toEqual([]);
+    expect(fakes.alerts.map((alert) => alert.message)).toEqual(['messages.discardYourChanges']);
+    expect(dialog.fixture.componentInstance.form.getRawValue()['city']).toBe('Haifa');
+
+    fakes.alerts[0].buttons!.find((button) => button.handler)!.handler!();
+    await settle();
+    expect(closed).toHaveLength(1);
+    expect(fakes.alerts).toHaveLength(1);
+  });
+
+  it('asks once when a second way out comes before the question shows', async () => {
+    const dialog = openDialog(second);
+    dialog.type('city', 'Haifa');
+    await Promise.all([leave(undefined, 'backdrop'), leave(undefined, 'backdrop')]);
+    await settle();
+    expect(fakes.alerts).toHaveLength(1);
+  });
+
+  it('closes after a save without asking', async () => {
+    const { type, tap } = openDialog(second);
+    type('city', 'Haifa');
+    await tap('save');
+    expect(closed).toEqual([{ saved: true }]);
+    expect(fakes.alerts).toEqual([]);
   });
 });

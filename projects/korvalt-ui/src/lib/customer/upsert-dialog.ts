@@ -1,6 +1,6 @@
 import { Directive, Input, OnInit, inject } from '@angular/core';
 import { FormControl, FormGroup } from '@angular/forms';
-import { ModalController } from '@ionic/angular';
+import { IonModalToken, ModalController } from '@ionic/angular';
 import { SingleFlight } from 'korvalt-core';
 
 import { KitFeedbackService } from '../feedback/kit-feedback.service';
@@ -15,15 +15,20 @@ export const fieldLabel = (field: string) => LABELS[field] ?? `customer.info.${f
 
 /**
  * A dialog that edits one block of the customer record and saves the whole record. It closes with
- * `{saved: true}` once the back end accepted; a failure keeps the dialog open with what was typed.
+ * `{saved: true}` once the back end accepted; a failure keeps the dialog open with what was typed. Every way
+ * out with unsaved edits (the header's Cancel, a tap beside the dialog, Escape, the back button) asks first.
  */
 @Directive()
 export abstract class UpsertDialog implements OnInit {
   protected readonly modalController = inject(ModalController);
+  /** The modal this dialog is shown in; none when the dialog is built outside one. */
+  private readonly modal = inject<HTMLIonModalElement | null>(IonModalToken, { optional: true });
   private readonly customerService = inject(CommonCustomerService);
   private readonly feedback = inject(KitFeedbackService);
   private readonly notifications = inject(KitNotificationsService);
   readonly saving = new SingleFlight();
+  /** Keeps a second way out, taken before the question shows, from stacking a second question. */
+  private readonly asking = new SingleFlight();
   readonly fieldLabel = fieldLabel;
 
   /** The customer record the dialog changes; it is copied, never changed in place. */
@@ -39,6 +44,7 @@ export abstract class UpsertDialog implements OnInit {
   protected abstract withBlock(customer: KorvaltCustomer, block: KorvaltContactInfo): KorvaltCustomer;
 
   ngOnInit(): void {
+    if (this.modal) this.modal.canDismiss = async () => this.mayClose();
     const block = this.initialBlock() ?? {};
     for (const field of this.fields) {
       const value = block[field as keyof KorvaltContactInfo];
@@ -71,18 +77,27 @@ export abstract class UpsertDialog implements OnInit {
         await this.feedback.showRequestError(error);
         return;
       }
+      this.form.markAsPristine();
       await this.modalController.dismiss({ saved: true });
     });
   }
 
-  /** Closes at once without changes; with changes only after the driver agreed to discard them. */
   async cancel(): Promise<void> {
-    if (!this.form.dirty) {
-      await this.modalController.dismiss();
-      return;
-    }
-    await this.notifications.confirm('messages.discardYourChanges', 'alert.title', () => {
-      void this.modalController.dismiss();
-    });
+    await this.modalController.dismiss();
+  }
+
+  /**
+   * Whether the dialog may close now: at once without unsaved edits; with them it stays and asks, and closes
+   * only once the driver agreed to discard them.
+   */
+  private mayClose(): boolean {
+    if (!this.form.dirty) return true;
+    void this.asking.run(() =>
+      this.notifications.confirm('messages.discardYourChanges', 'alert.title', () => {
+        this.form.markAsPristine();
+        void this.modalController.dismiss();
+      }),
+    );
+    return false;
   }
 }

@@ -23,6 +23,8 @@ describe('kit directives', () => {
     ['<a href="javascript:alert(1)">go</a>', '<a>go</a>'],
     ['<a href="https://example.com" onclick="x()">go</a>', '<a href="https://example.com">go</a>'],
     ['<iframe src="https://example.com"></iframe>', ''],
+    ['<style>ion-tab-bar { display: none }</style><p class="MsoNormal">a</p>', '<p class="MsoNormal">a</p>'],
+    ['<svg><style>* { color: red }</style></svg>', '<svg></svg>'],
     [null, ''],
   ])('sanitizes %j to %j', (html, clean) => {
     expect(sanitizeHtml(html)).toBe(clean);

@@ -111,11 +111,14 @@ describe('BaseMorePage', () => {
     expect(opened).not.toHaveBeenCalled();
   });
 
-  it('starts again at the welcome page after signing out, also when the sign-out fails', async () => {
+  it('starts again at the welcome page after signing out, and ends quietly when the web sign-out fails', async () => {
     const { page, router } = showPage();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await page.logout();
-    logout.mockRejectedValueOnce(new Error('identity server unreachable'));
-    await expect(page.logout()).rejects.toThrow('unreachable');
+    const failure = new Error('identity server unreachable');
+    logout.mockRejectedValueOnce(failure);
+    await expect(page.logout()).resolves.toBeUndefined();
+    expect(warn).toHaveBeenCalledWith(expect.any(String), failure);
     expect(logout).toHaveBeenCalledTimes(2);
     expect(vi.mocked(router.navigateByUrl).mock.calls).toEqual([
       ['/welcome', { replaceUrl: true }],

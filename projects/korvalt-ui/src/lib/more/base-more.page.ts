@@ -79,13 +79,17 @@ export abstract class BaseMorePage extends BasePage {
     return this.open(this.links().contactUs, '/contact-us');
   }
 
-  /** Signs out, also when the identity server cannot be reached, and starts again at the welcome screen. */
+  /**
+   * Signs out and starts again at the welcome screen. The local sign-out comes first, so a web sign-out that
+   * fails (the identity server cannot be reached) leaves the driver signed out here and is only logged.
+   */
   async logout(): Promise<void> {
     try {
       await this.authService.logout();
-    } finally {
-      await this.router.navigateByUrl('/welcome', { replaceUrl: true });
+    } catch (error) {
+      console.warn('The sign-out at the identity server failed', error);
     }
+    await this.router.navigateByUrl('/welcome', { replaceUrl: true });
   }
 
   private async open(link: string | undefined, route: string): Promise<void> {
