@@ -14,7 +14,8 @@ import { SessionService } from '../../services/charging/session.service';
 import { InAppBrowserService } from '../../services/util/in-app-browser.service';
 import { environmentCopy } from '../../testing/environment-copy';
 import { fakeOverlays } from '../../testing/overlays';
-import { SIGN_IN_EXCHANGE_WAIT_MS, WelcomePage } from './welcome.page';
+import { SIGN_IN_EXCHANGE_WAIT_MS } from './sign-in-reports';
+import { WelcomePage } from './welcome.page';
 
 describe('WelcomePage', () => {
   let signedIn: boolean;

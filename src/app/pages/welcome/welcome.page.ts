@@ -14,15 +14,11 @@ import { SessionService } from '../../services/charging/session.service';
 import { InAppBrowserService } from '../../services/util/in-app-browser.service';
 import { LoadingOverlay, processingOverlay } from '../../services/util/loading-overlay';
 import { NotificationService } from '../../services/util/notification.service';
-import { isRefusal } from '../../services/util/refused-answer';
-import { settlesWithin } from '../../services/util/settles-within';
 import { removeStoredKeys } from '../../widgets/storage/remove-stored-keys';
 import { SignInContinuation } from './sign-in-continuation';
+import { SignInReports } from './sign-in-reports';
 
 const DEFAULT_LOGO_WIDTH = 145;
-
-/** How long "Processing ..." waits for the identity server to exchange its answer before the driver is told. */
-export const SIGN_IN_EXCHANGE_WAIT_MS = 20_000;
 
 /**
  * The screen of a driver who is not signed in, and where a finished sign-in lands: a signed-in driver
@@ -58,6 +54,7 @@ export class WelcomePage {
   private readonly domController = inject(DomController);
   private readonly notification = inject(NotificationService);
   private readonly continuation = inject(SignInContinuation);
+  private readonly reports = inject(SignInReports);
   private authFinishedSub?: Subscription;
 
   ionViewWillEnter(): void {
@@ -75,7 +72,7 @@ export class WelcomePage {
     this.authFinishedSub?.unsubscribe();
     this.authFinishedSub = this.authService.authFinished().subscribe(() => void this.continueAfterSignIn());
     await this.continueAfterSignIn();
-    await this.waitForPendingSignIn();
+    await this.reports.waitForPendingSignIn();
   }
 
   ionViewWillLeave(): void {
@@ -126,7 +123,7 @@ export class WelcomePage {
     } catch (error) {
       console.error('Err 2', error);
       await overlay?.dismiss();
-      await this.reportCustomerReadFailure(error).catch((alertError: unknown) => console.error(alertError));
+      await this.reports.reportCustomerReadFailure(error).catch((alertError: unknown) => console.error(alertError));
     } finally {
       await overlay?.dismiss();
     }
@@ -186,24 +183,6 @@ export class WelcomePage {
     return this.continuation.run(() => this.proceedWithLogin(), signInStart);
   }
 
-  /**
-   * Back from the identity page, the app opens while the identity server still exchanges its answer: the
-   * driver sees "Processing ..." meanwhile, and the sign-in stream runs the continuation when it completes,
-   * even after this wait has given up.
-   */
-  private async waitForPendingSignIn(): Promise<void> {
-    const pending = this.authService.pendingSignIn();
-    if (!pending) {
-      return;
-    }
-    const overlay = this.showProcessing();
-    await settlesWithin(pending, SIGN_IN_EXCHANGE_WAIT_MS);
-    await overlay.dismiss();
-    if (!this.authService.isLoggedIn()) {
-      await this.notification.showAlert('errors.somethingWentWrongRequest');
-    }
-  }
-
   private async openSessionOrStartPage(): Promise<void> {
     try {
       if (!(await this.sessionService.restartActiveSession())) {
@@ -212,21 +191,6 @@ export class WelcomePage {
       }
     } catch (error) {
       console.error('Err 1', error);
-    }
-  }
-
-  /**
-   * A signed-in driver without a customer must not be left on this page without a word: the message
-   * says so, and "Sign in" reads the customer again. Only a refusal signs the driver out, once the
-   * message has been closed (in a browser the sign-out leaves the page).
-   */
-  private async reportCustomerReadFailure(error: unknown): Promise<void> {
-    await this.notification.showAlert('errors.somethingWentWrongRequest');
-    if (isRefusal(error)) {
-      void this.notification.alert
-        ?.onDidDismiss()
-        .then(() => this.authService.logout())
-        .catch((logoutError: unknown) => console.error(logoutError));
     }
   }
 
