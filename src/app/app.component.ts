@@ -16,7 +16,7 @@ import { StatusBarService } from './services/platform/status-bar.service';
 import { TextZoomService } from './services/platform/text-zoom.service';
 import { QrScannerService } from './services/charging/qr-scanner.service';
 import { processingOverlay } from './services/util/loading-overlay';
-import { isRefusal } from './services/util/refused-answer';
+import { refreshSignedInCustomer } from './signed-in-customer';
 import { LocalStorage } from './widgets/storage/local-storage';
 
 /** The app's deep-link paths; the targets are placeholders, `handleDeepLink` does all navigation. */
@@ -185,7 +185,7 @@ export class AppComponent extends CommonAppComponent {
 
   private async refreshSignedInDriver(withRedirect: boolean): Promise<void> {
     try {
-      await this.refreshCustomer();
+      await refreshSignedInCustomer(this.authService, this.customerService, this.customerResponseType);
       await this.setupFCMOrLog();
       await this.refreshSites();
       if (withRedirect) {
@@ -201,25 +201,6 @@ export class AppComponent extends CommonAppComponent {
   /** `setupFCM` for the flows that go on without push. */
   private async setupFCMOrLog(): Promise<void> {
     await this.setupFCM().catch((error: unknown) => console.error('Cannot setup FCM.', error));
-  }
-
-  /**
-   * Reads the driver's customer again. Only a driver whom the billing back end refuses, or who has no
-   * customer code, is signed out (the error reaches the caller); any other failure, such as no network,
-   * keeps the driver signed in with the stored record.
-   */
-  private async refreshCustomer(): Promise<void> {
-    if (!(await this.authService.getCustomerCode())) {
-      throw new Error('The signed-in driver has no customer code');
-    }
-    try {
-      await this.customerService.refreshCustomer(this.customerResponseType);
-    } catch (error) {
-      if (isRefusal(error)) {
-        throw error;
-      }
-      console.error('Customer refresh failed; the driver stays signed in', error);
-    }
   }
 
   private async refreshSites(): Promise<void> {
