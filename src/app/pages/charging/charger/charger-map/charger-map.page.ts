@@ -17,7 +17,7 @@ import { FilterService } from '../../../../services/util/filter.service';
 import { NotificationService } from '../../../../services/util/notification.service';
 import { ChargerModalPage } from '../charger-modal/charger-modal.page';
 import { ChargerClusterRenderer } from './cluster-renderer';
-import { drawnState, markerPicture } from './marker-drawing';
+import { chargerMarker, ownPositionMarker } from './marker-drawing';
 import { ChosenPlace, PlacePrediction, PlaceSearch } from './place-search';
 
 type LatLng = google.maps.LatLngLiteral;
@@ -129,22 +129,9 @@ export class ChargerMapPage extends BasePage {
     }
     this.chargers = chargers;
     this.markerCoordinates = [];
-    const markers = chargers.flatMap((charger) => this.chargerMarker(maps, charger) ?? []);
+    const markers = chargers.flatMap((charger) => this.markerOf(maps, charger) ?? []);
     if (this.currentLocation) {
-      new maps.Marker({
-        map,
-        position: { lat: this.currentLocation.latitude, lng: this.currentLocation.longitude },
-        icon: {
-          path: maps.SymbolPath.CIRCLE,
-          scale: 12,
-          strokeWeight: 2,
-          fillColor: '#4285f4',
-          strokeColor: '#fff',
-          fillOpacity: 1,
-        },
-        animation: maps.Animation.DROP,
-        zIndex: 1000001,
-      });
+      ownPositionMarker(maps, map, this.currentLocation);
     }
     this.placeSearch = new PlaceSearch(maps, map);
     this.clusterer?.setMap(null);
@@ -226,19 +213,11 @@ export class ChargerMapPage extends BasePage {
     });
   }
 
-  private chargerMarker(maps: MapsNamespace, charger: Charger): google.maps.Marker | undefined {
+  private markerOf(maps: MapsNamespace, charger: Charger): google.maps.Marker | undefined {
     const at = chargerLatLng(charger);
     if (!at) {
       return undefined;
     }
-    const picture = markerPicture(drawnState(charger));
-    const marker = new maps.Marker({
-      position: this.getLatLng(at),
-      title: charger.name,
-      icon: picture ? { url: picture, scaledSize: new maps.Size(50, 50) } : undefined,
-      zIndex: 1,
-    });
-    marker.addListener('click', () => this.zone.run(() => void this.showModal(charger)));
-    return marker;
+    return chargerMarker(maps, charger, this.getLatLng(at), () => this.zone.run(() => void this.showModal(charger)));
   }
 }
