@@ -100,6 +100,7 @@ const ADDED_KEYS = [
   'event.amount',
   'common.actions',
   'errors.sessionNotStarted',
+  'creditCard.default',
 ];
 
 // The more tab relies on every catalogue holding these.
@@ -120,7 +121,7 @@ const HELD_EVERYWHERE = [
   'alert.cannotDeleteYourAccount',
 ];
 
-const ENGLISH = { entries: 313, groups: 22, customEntries: 5 };
+const ENGLISH = { entries: 314, groups: 22, customEntries: 5 };
 const CONFIGURED_CLIENT = 'brenlo';
 const LANGUAGES_WITH_CUSTOM = ['en', 'id', 'ms', 'my', 'pl', 'uk'];
 

@@ -1,4 +1,4 @@
-import { NgModule, provideZoneChangeDetection } from '@angular/core';
+import { NgModule, inject, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
@@ -29,6 +29,7 @@ import { SiteService } from './services/billing/quorza/site.service';
 import { AppVersionService } from './services/platform/app-version.service';
 import { InAppBrowserService } from './services/util/in-app-browser.service';
 import { NotificationService } from './services/util/notification.service';
+import { OverlayNamesService } from './services/util/overlay-names';
 import { readSignInToken, storeSignInToken } from './widgets/storage/sign-in-token-storage';
 
 /** The catalogues: "./assets/i18n/<language code>.json", relative to the host page ("zh-TW" keeps its region). */
@@ -63,6 +64,7 @@ export function HttpLoaderFactory(): TranslateLoader {
   ],
   providers: [
     provideZoneChangeDetection(),
+    provideAppInitializer(() => inject(OverlayNamesService).start()),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     { provide: TRANSLATE_HTTP_LOADER_CONFIG, useValue: TRANSLATION_FILES },
     // What the maker's packages ask of the app.

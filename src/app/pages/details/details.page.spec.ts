@@ -40,6 +40,7 @@ describe('DetailsPage', () => {
       pair
         .querySelector('.pair-value')
         ?.innerHTML.replace(/<br[^>]*>/g, '\n')
+        .replace(/<[^>]+>/g, '')
         .trim(),
     ]);
 

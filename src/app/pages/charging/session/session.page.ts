@@ -85,6 +85,8 @@ export class SessionPage extends BasePage implements OnInit, OnDestroy {
   faultTimeDuration = 0;
   soc = 0;
   sessionTimedOut = false;
+  /** Set once the closing message has arrived, so the end is announced after the figures have been reset. */
+  ended = false;
   readonly customChargingAnimation: string | false;
   readonly clientCode: string;
 
@@ -271,6 +273,16 @@ export class SessionPage extends BasePage implements OnInit, OnDestroy {
     return typeof value === 'number' && value >= 0 ? value : undefined;
   }
 
+  /** What the screen announces, politely, when it changes: the state of the charge, never a figure or a tick. */
+  get announcedState(): string | undefined {
+    if (this.ended) return 'charging.sessionEnded';
+    if (!identifierOf(this.currentSession)) return undefined;
+    if (this.isReady) return 'alert.stationPrepares';
+    if (this.parkingTimeStarted) return 'labels.parkTime';
+    if (this.faultTimeStarted) return 'labels.faultTime';
+    return 'common.status.charging';
+  }
+
   get parkingTimeStarted(): boolean {
     return this.sessionService.parkingTimeStarted();
   }
@@ -281,6 +293,7 @@ export class SessionPage extends BasePage implements OnInit, OnDestroy {
 
   /** The start flow: opens the channel, then starts a session or takes over the stored one. */
   async startSession(): Promise<void> {
+    this.ended = false;
     const showing = this.showing;
     const left = () => showing !== this.showing;
     const configured = positiveSeconds(this.brandEnvironment().charging.readySessionExpiration);
@@ -451,6 +464,7 @@ export class SessionPage extends BasePage implements OnInit, OnDestroy {
       if (this.webSocketService.isConnected()) {
         await this.webSocketService.disconnect().catch(() => undefined);
       }
+      this.ended = true;
       this.resetSession();
       if (!session) throw new Error('The session ended without a record');
       this.clearIntervals();
