@@ -29,6 +29,13 @@ const isFrameworkFault = (finding: Finding) =>
     ({ rule, inside }) => finding.rule === rule && finding.targets.every((target) => target.startsWith(`${inside},`)),
   );
 
+/** Moderate by axe's measure, yet a screen must keep to them: one main landmark, at its top level. */
+const REQUIRED_RULES = ['landmark-no-duplicate-main', 'landmark-main-is-top-level'];
+
+const isBlocking = (finding: Finding) =>
+  (finding.impact === 'critical' || finding.impact === 'serious' || REQUIRED_RULES.includes(finding.rule)) &&
+  !isFrameworkFault(finding);
+
 /** Runs axe-core on each screen it is given and keeps what it found, screen by screen. */
 export class AxeWalk {
   readonly findings: Finding[] = [];
@@ -53,11 +60,9 @@ export class AxeWalk {
     }
   }
 
-  /** The critical and serious findings, the ones no screen may have. */
+  /** The findings no screen may have: every critical and serious one, and a second main landmark. */
   blocking(): Finding[] {
-    return this.findings.filter(
-      (finding) => (finding.impact === 'critical' || finding.impact === 'serious') && !isFrameworkFault(finding),
-    );
+    return this.findings.filter(isBlocking);
   }
 
   /** Writes every finding to the file that `AXE_REPORT` names, for reading the minor ones by hand. */

@@ -1,10 +1,11 @@
-import { Page } from 'playwright-core';
+import { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { AxeWalk } from '../axe';
 import { Stack, startStack } from '../harness';
 import {
   FREE_CHARGER,
+  drawnLeftToRight,
   givePosition,
   openFinder,
   openTab,
@@ -26,9 +27,17 @@ async function dismissTopModal(page: Page): Promise<void> {
   await page.waitForTimeout(400);
 }
 
-async function goBack(page: Page): Promise<void> {
-  await page.goBack();
-  await page.waitForTimeout(400);
+/** Opens an overlay with a tap, checks the screen with it, and closes it again. */
+async function checkOverlay(walk: AxeWalk, screen: string, page: Page, tap: Locator, overlay: string) {
+  await tap.click();
+  await page.locator(overlay).first().waitFor();
+  await walk.check(screen);
+  if (overlay.startsWith('ion-modal')) {
+    await dismissTopModal(page);
+  } else {
+    await page.keyboard.press('Escape');
+    await page.locator(overlay).first().waitFor({ state: 'detached' });
+  }
 }
 
 describe.each(['en', 'he'])('every screen in %s', (language) => {
@@ -65,18 +74,22 @@ describe.each(['en', 'he'])('every screen in %s', (language) => {
     await page.locator('page-charger ion-segment-button[value="charger-map"]').click();
     await page.locator('page-charger-map ion-searchbar').waitFor();
     await walk.check('stations map');
+    const search = page.getByRole('searchbox', { name: say('common.action.searchByLocation'), exact: true });
+    expect(await search.count()).toBe(1);
     await page.locator('page-charger ion-segment-button[value="charger-list"]').click();
 
-    await page.locator('page-charger ion-button.open-filter').click();
-    await page.locator('ion-modal page-charger-filter').waitFor();
-    await walk.check('filter');
-    await dismissTopModal(page);
+    const openFilter = page.locator('page-charger ion-button.open-filter');
+    await checkOverlay(walk, 'filter', page, openFilter, 'ion-modal page-charger-filter');
     await page.locator('page-charger-list ion-card').first().waitFor({ timeout: 20_000 });
 
     await openFinder(page);
     await walk.check('find-station sheet');
-    await page.locator('ion-modal page-charger-finder ion-input input').fill(FREE_CHARGER);
-    await page.locator('ion-modal page-charger-finder ion-button.search').click();
+    const finder = page.locator('ion-modal', { has: page.locator('page-charger-finder') });
+    await finder.locator('ion-input input').fill(FREE_CHARGER);
+    // The framework's own controls, in the catalogue's words.
+    expect(await finder.getByRole('button', { name: say('messages.resizeSheet'), exact: true }).count()).toBe(1);
+    expect(await finder.getByRole('button', { name: say('common.action.reset'), exact: true }).count()).toBe(1);
+    await finder.locator('ion-button.search').click();
     const card = page.locator('ion-modal page-charger-modal');
     await card.waitFor();
     await walk.check('charger card');
@@ -84,6 +97,7 @@ describe.each(['en', 'he'])('every screen in %s', (language) => {
     const detail = page.locator('ion-modal page-charger-detail');
     await detail.locator('#startSession').waitFor();
     await walk.check('connector detail');
+    expect(await drawnLeftToRight(detail.locator('.directions .distance'))).toMatch(/^\d+\.\d\dkm$/);
 
     await detail.locator('#startSession').click();
     const session = page.locator(`page-session${SHOWN}`);
@@ -105,10 +119,13 @@ describe.each(['en', 'he'])('every screen in %s', (language) => {
     const history = page.locator('page-charging-session');
     await history.locator('app-session-card').first().waitFor({ timeout: 20_000 });
     await walk.check('sessions tab');
-    await history.locator('ion-button.period-button').click();
-    await page.locator('ion-modal app-datepicker').waitFor();
-    await walk.check('period picker');
-    await dismissTopModal(page);
+    await checkOverlay(
+      walk,
+      'period picker',
+      page,
+      history.locator('ion-button.period-button'),
+      'ion-modal app-datepicker',
+    );
     await history.locator('ion-segment-button.bills-pill').click();
     await page.waitForTimeout(800);
     await walk.check('bills');
@@ -117,16 +134,12 @@ describe.each(['en', 'he'])('every screen in %s', (language) => {
     const account = page.locator('app-details');
     await account.locator('swiper-slide').first().waitFor({ timeout: 20_000 });
     await walk.check('account, contact');
-    await account.locator('swiper-slide.swiper-slide-active .edit').click();
-    await page.locator('ion-modal app-base-contact-upsert').waitFor();
-    await walk.check('contact editor');
-    await dismissTopModal(page);
+    const contactEdit = account.locator('swiper-slide.swiper-slide-active .edit');
+    await checkOverlay(walk, 'contact editor', page, contactEdit, 'ion-modal app-base-contact-upsert');
     await account.locator('ion-segment-button[value="payment"]').click();
     await walk.check('account, payment');
-    await account.locator('.payment-pane .edit').click();
-    await page.locator('ion-modal app-base-payment-upsert').waitFor();
-    await walk.check('payment editor');
-    await dismissTopModal(page);
+    const paymentEdit = account.locator('.payment-pane .edit');
+    await checkOverlay(walk, 'payment editor', page, paymentEdit, 'ion-modal app-base-payment-upsert');
 
     await openTab(page, 'tabs.subscription', language);
     const plan = page.locator('app-plan');
@@ -135,39 +148,28 @@ describe.each(['en', 'he'])('every screen in %s', (language) => {
     await plan.locator('ion-segment-button[value="discover"]').click();
     await page.waitForTimeout(800);
     await walk.check('plan, discover add-ons');
-    await plan.locator('.add-funds').click();
-    await page.locator('ion-modal app-base-top-up').waitFor();
-    await walk.check('top-up sheet');
-    await dismissTopModal(page);
+    await checkOverlay(walk, 'top-up sheet', page, plan.locator('.add-funds'), 'ion-modal app-base-top-up');
 
     await openTab(page, 'tabs.more', language);
     const more = page.locator('app-more');
     await more.locator('.delete-account').waitFor();
     await walk.check('more');
-    await more.locator('app-language ion-select').click();
-    await page.locator('ion-action-sheet').waitFor();
-    await walk.check('language picker');
-    await page.keyboard.press('Escape');
-    await page.locator('ion-action-sheet').waitFor({ state: 'detached' });
-    await more.locator('ion-item.terms').click();
-    await page.locator('ion-modal app-base-terms').waitFor();
-    await walk.check('terms from the more tab');
-    await dismissTopModal(page);
-    await more.locator('ion-item.faq').click();
-    await page.locator('ion-action-sheet').waitFor();
-    await walk.check('FAQ and manual choice');
-    await page.keyboard.press('Escape');
-    await page.locator('ion-action-sheet').waitFor({ state: 'detached' });
-    await more.locator('.delete-account').click();
-    await page.locator('ion-alert').waitFor();
-    await walk.check('delete-account confirmation');
-    await page.locator('ion-alert button.alert-button-role-cancel, ion-alert button').first().click();
-    await page.locator('ion-alert').waitFor({ state: 'detached' });
+    await checkOverlay(walk, 'language picker', page, more.locator('app-language ion-select'), 'ion-action-sheet');
+    await checkOverlay(
+      walk,
+      'terms from the more tab',
+      page,
+      more.locator('ion-item.terms'),
+      'ion-modal app-base-terms',
+    );
+    await checkOverlay(walk, 'FAQ and manual choice', page, more.locator('ion-item.faq'), 'ion-action-sheet');
+    await checkOverlay(walk, 'delete-account confirmation', page, more.locator('.delete-account'), 'ion-alert');
 
     await stack.open('/charger-scanner');
-    await page.locator('page-charger-scanner').waitFor();
+    const scanner = page.locator('page-charger-scanner');
+    await scanner.waitFor();
     await walk.check('QR scanner');
-    await goBack(page);
+    expect(await scanner.getByRole('button', { name: say('common.action.back'), exact: true }).count()).toBe(1);
 
     for (const path of ['/about', '/manual', '/terms', '/contact-us', '/faq']) {
       await stack.open(path);

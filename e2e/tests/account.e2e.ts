@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 
 import { CardPage, errorLines, openCardPage } from '../card-entry/card-page';
 import { Stack, startStack } from '../harness';
-import { chooseLanguage, rootDirection, signedInOn, storedSession, text } from '../steps';
+import { chooseLanguage, drawnLeftToRight, rootDirection, signedInOn, storedSession, text } from '../steps';
 
 const PREPAID = 'driver.prepaid@example.com';
 const CUSTOMERS = '/monetization/api/v1/customers/*';
@@ -47,6 +47,23 @@ describe('contact records on the account tab', () => {
     expect(contacts.map((contact) => contact.phone)).toEqual(['+972500000000', '+972541112233']);
     expect(contacts[1].organization).toBe('Levi Logistics Ltd');
     await expect.poll(() => slides.nth(1).innerText()).toContain('+972541112233');
+  });
+});
+
+describe('contact data in Hebrew', () => {
+  let stack: Stack;
+  beforeAll(async () => (stack = await startStack()));
+  afterAll(async () => stack?.stop());
+
+  it('draws the phone number and the postcode with the city in their own order on a right-to-left screen', async () => {
+    const page = await signedInOn(stack, PREPAID, 'tabs.account');
+    const card = page.locator('app-details swiper-slide').first();
+    await card.waitFor();
+    const values = (label: string) => card.locator('.pair', { hasText: text('he', label) }).locator('.pair-value bdi');
+    expect(await drawnLeftToRight(values('customer.info.phone'))).toBe('+972500000000');
+    // The postcode stays before the city, as written.
+    const town = values('customer.info.address').nth(1);
+    expect(await drawnLeftToRight(town)).toBe((await town.innerText()).replace(/\s/g, ''));
   });
 });
 

@@ -1,19 +1,28 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
 
 /** Where a dialog's title stands: the title bar, or else the first heading of its content. */
 const TITLE = 'ion-title, h1, h2, [role="heading"]';
 
 /**
  * Gives every dialog a name for screen readers, which the framework leaves unnamed: a modal or sheet
- * is named by its title, an alert without a header by its message. Named as it is about to show, when
- * its content has been drawn.
+ * is named by its title, an alert without a header by its message; a sheet's drag handle, which the
+ * framework names in English, gets the catalogue's text. Named as it is about to show, when its
+ * content has been drawn.
  */
 @Injectable({ providedIn: 'root' })
 export class OverlayNamesService {
   private readonly document = inject(DOCUMENT);
+  private readonly translate = inject(TranslateService);
 
   start(): void {
-    this.document.addEventListener('ionModalWillPresent', (event) => nameModal(event.target as HTMLElement));
+    this.document.addEventListener('ionModalWillPresent', (event) => {
+      const modal = event.target as HTMLElement;
+      nameModal(modal);
+      modal.shadowRoot
+        ?.querySelector('.modal-handle')
+        ?.setAttribute('aria-label', this.translate.instant('messages.resizeSheet'));
+    });
     this.document.addEventListener('ionAlertWillPresent', (event) => nameAlert(event.target as HTMLElement));
   }
 }
