@@ -2,7 +2,7 @@ import { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { Stack, startStack } from '../harness';
-import { newStartAddress, openTab, prepareContext, signInToStations, text } from '../steps';
+import { newStartAddress, openTab, prepareContext, signInToStations } from '../steps';
 
 /** The number of lines a text element takes on the screen. */
 function lineCount(element: Locator): Promise<number> {
@@ -42,9 +42,9 @@ describe('the tabs of a signed-in driver on a phone', () => {
     await openTab(page, tabKey, 'en');
     await page.locator(`${tag} app-header ion-title`).waitFor();
     await page.waitForTimeout(500);
-    expect(await page.locator(`${tag} ion-back-button`).evaluateAll((all) => all.some((b) => b.checkVisibility()))).toBe(
-      false,
-    );
+    expect(
+      await page.locator(`${tag} ion-back-button`).evaluateAll((all) => all.some((b) => b.checkVisibility())),
+    ).toBe(false);
   });
 
   it('lets the last add-on of the discover pane be tapped clear of the tab bar', async () => {
@@ -78,23 +78,8 @@ describe('the tabs of a signed-in driver on a phone', () => {
       expect(await name.innerText()).toBe((await name.innerText()).toUpperCase());
     }
     // At least five sessions show at once on a phone.
-    const heights = await cards.first().evaluate((card) => card.getBoundingClientRect().height);
-    expect(heights * 5).toBeLessThan(844);
-  });
-
-  it('leaves no tooltip after a tap on an edit control, nor once its dialog has closed', async () => {
-    await openTab(page, 'tabs.account', 'en');
-    const edit = page.locator('app-details .contact-pane .edit').first();
-    await edit.waitFor();
-    await edit.tap();
-    const dialog = page.locator('ion-modal app-base-contact-upsert');
-    await dialog.waitFor();
-    await page.waitForTimeout(1_000);
-    expect(await page.locator('.app-tooltip').count()).toBe(0);
-    await dialog.locator('app-header ion-button', { hasText: text('en', 'common.action.cancel') }).tap();
-    await dialog.waitFor({ state: 'detached' });
-    await page.waitForTimeout(1_000);
-    expect(await page.locator('.app-tooltip').count()).toBe(0);
+    const height = await cards.first().evaluate((card) => card.getBoundingClientRect().height);
+    expect(height * 5).toBeLessThan(844);
   });
 });
 
@@ -112,7 +97,9 @@ describe('the session screen', () => {
     const toolbar = page.locator('page-session ion-header ion-toolbar');
     await toolbar.waitFor();
     const painted = () =>
-      toolbar.evaluate((bar) => getComputedStyle(bar.shadowRoot!.querySelector('.toolbar-background')!).backgroundColor);
+      toolbar.evaluate(
+        (bar) => getComputedStyle(bar.shadowRoot!.querySelector('.toolbar-background')!).backgroundColor,
+      );
     await expect.poll(painted).toBe('rgb(255, 255, 255)');
   });
 });

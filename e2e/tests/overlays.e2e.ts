@@ -37,7 +37,11 @@ const OVERLAYS: [name: string, open: (stack: Stack) => Promise<unknown>, host: s
     async (stack) => openDetailByCode(await fresh(stack, '/tabs/chargers'), `${FREE_CHARGER};${FREE_CHARGER}-1`),
     'ion-modal page-charger-detail',
   ],
-  ['the find-station sheet', async (stack) => openFinder(await fresh(stack, '/tabs/chargers')), 'ion-modal page-charger-finder'],
+  [
+    'the find-station sheet',
+    async (stack) => openFinder(await fresh(stack, '/tabs/chargers')),
+    'ion-modal page-charger-finder',
+  ],
   [
     'the charger filter',
     async (stack) => (await fresh(stack, '/tabs/chargers')).locator('page-charger ion-button.open-filter').click(),
@@ -45,7 +49,8 @@ const OVERLAYS: [name: string, open: (stack: Stack) => Promise<unknown>, host: s
   ],
   [
     'the session summary',
-    async (stack) => (await fresh(stack, '/tabs/sessions')).locator('page-charging-session app-session-card').first().click(),
+    async (stack) =>
+      (await fresh(stack, '/tabs/sessions')).locator('page-charging-session app-session-card').first().click(),
     'ion-modal page-session-ended',
   ],
   [
