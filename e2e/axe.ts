@@ -40,11 +40,16 @@ const isBlocking = (finding: Finding) =>
 export class AxeWalk {
   readonly findings: Finding[] = [];
 
-  constructor(private readonly page: Page) {}
+  constructor(
+    private readonly page: Page,
+    private readonly language: string,
+  ) {}
 
   /** Checks the screen as it stands, once overlays have finished moving in. */
   async check(screen: string): Promise<void> {
     await this.page.waitForTimeout(600);
+    const shots = process.env['AXE_SHOTS'];
+    if (shots) await this.page.screenshot({ path: join(shots, `${this.language}-${screen.replace(/\W+/g, '-')}.png`) });
     if (!(await this.page.evaluate(() => 'axe' in window))) await this.page.addScriptTag({ path: AXE_SOURCE });
     const results = await this.page.evaluate(() =>
       (window as unknown as { axe: { run(): Promise<AxeResults> } }).axe.run(),
@@ -65,9 +70,12 @@ export class AxeWalk {
     return this.findings.filter(isBlocking);
   }
 
-  /** Writes every finding to the file that `AXE_REPORT` names, for reading the minor ones by hand. */
-  report(language: string): void {
+  /**
+   * Writes every finding to the file that `AXE_REPORT` names, for reading the minor ones by hand; with
+   * `AXE_SHOTS` naming a folder, each screen checked is also kept there as a picture.
+   */
+  report(): void {
     const file = process.env['AXE_REPORT'];
-    if (file) writeFileSync(`${file}.${language}.json`, JSON.stringify(this.findings, null, 1));
+    if (file) writeFileSync(`${file}.${this.language}.json`, JSON.stringify(this.findings, null, 1));
   }
 }

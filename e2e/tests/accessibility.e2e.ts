@@ -53,10 +53,10 @@ describe.each(['en', 'he'])('every screen in %s', (language) => {
     await stack.context.addInitScript((chosen) => {
       if (!localStorage.getItem('selectedLanguage')) localStorage.setItem('selectedLanguage', JSON.stringify(chosen));
     }, language);
-    walk = new AxeWalk(stack.page);
+    walk = new AxeWalk(stack.page, language);
   });
   afterAll(async () => {
-    walk?.report(language);
+    walk?.report();
     await stack?.stop();
   });
 

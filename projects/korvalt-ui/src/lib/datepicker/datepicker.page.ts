@@ -11,6 +11,7 @@ import { dayRange, dayText } from './day-range';
 @Component({
   selector: 'app-datepicker',
   templateUrl: 'datepicker.page.html',
+  styleUrls: ['datepicker.page.scss'],
   standalone: false,
 })
 export class DatepickerPage implements OnInit {
