@@ -2,7 +2,15 @@ import { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { Stack, startStack } from '../harness';
-import { newStartAddress, openTab, prepareContext, signInToStations } from '../steps';
+import {
+  closeFinder,
+  finderSheet,
+  newStartAddress,
+  openFinder,
+  openTab,
+  prepareContext,
+  signInToStations,
+} from '../steps';
 
 /** The number of lines a text element takes on the screen. */
 function lineCount(element: Locator): Promise<number> {
@@ -45,6 +53,23 @@ describe('the tabs of a signed-in driver on a phone', () => {
     expect(
       await page.locator(`${tag} ion-back-button`).evaluateAll((all) => all.some((b) => b.checkVisibility())),
     ).toBe(false);
+  });
+
+  it('shows the find-station sheet’s hint and code field below its fixed header', async () => {
+    await openTab(page, 'tabs.stations', 'en');
+    await openFinder(page);
+    const sheet = finderSheet(page);
+    await page.waitForTimeout(500);
+    const headerEnd = await sheet
+      .locator('app-header ion-header')
+      .evaluate((bar) => bar.getBoundingClientRect().bottom);
+    const hintStart = await sheet
+      .locator('p.hint')
+      .first()
+      .evaluate((hint) => hint.getBoundingClientRect().top);
+    expect(hintStart).toBeGreaterThanOrEqual(headerEnd);
+    expect(await tappable(sheet.locator('ion-input.charger-code input'))).toBe(true);
+    await closeFinder(page);
   });
 
   it('lets the last add-on of the discover pane be tapped clear of the tab bar', async () => {

@@ -55,7 +55,15 @@ describe('kit directives', () => {
     it.each([
       ['a mouse', () => fire(pointer('pointerenter', 'mouse')), () => fire(pointer('pointerleave', 'mouse'))],
       ['a touch', () => fire(new Event('touchstart')), () => fire(new Event('touchend'))],
-      ['keyboard focus', () => button.focus(), () => button.blur()],
+      [
+        'keyboard focus',
+        () => {
+          // Focus that the browser marks as the keyboard's; jsdom's own answer depends on the document's focus.
+          vi.spyOn(button, 'matches').mockImplementation((selector) => selector === ':focus-visible');
+          fire(new FocusEvent('focusin', { bubbles: true }));
+        },
+        () => fire(new FocusEvent('focusout', { bubbles: true })),
+      ],
     ])('opens after its open delay for %s and closes its close delay after it ends', (_way, start, end) => {
       start();
       vi.advanceTimersByTime(299);
