@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { Page, Route } from 'playwright-core';
+import { Locator, Page, Route } from 'playwright-core';
 
 import type { SimulatorConfig } from '../simulator/src/config';
 import { Stack, waitForIonic } from './harness';
@@ -234,4 +234,26 @@ export async function closeFinder(page: Page): Promise<void> {
     .locator('app-header ion-button', { hasText: text('en', 'common.action.close') })
     .click();
   await finderSheet(page).waitFor({ state: 'detached' });
+}
+
+/** The text of an element as it is drawn, character by character from the left edge to the right. */
+export function drawnLeftToRight(element: Locator): Promise<string> {
+  return element.evaluate((host) => {
+    const characters: { x: number; character: string }[] = [];
+    const walker = document.createTreeWalker(host, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? '';
+      for (let index = 0; index < text.length; index++) {
+        if (!text[index].trim()) continue;
+        const range = document.createRange();
+        range.setStart(node, index);
+        range.setEnd(node, index + 1);
+        characters.push({ x: range.getBoundingClientRect().left, character: text[index] });
+      }
+    }
+    return characters
+      .sort((a, b) => a.x - b.x)
+      .map(({ character }) => character)
+      .join('');
+  });
 }

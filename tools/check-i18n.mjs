@@ -101,6 +101,8 @@ const ADDED_KEYS = [
   'common.actions',
   'errors.sessionNotStarted',
   'session.noLiveUpdates',
+  'creditCard.default',
+  'messages.resizeSheet',
 ];
 
 // The more tab relies on every catalogue holding these.
@@ -121,7 +123,7 @@ const HELD_EVERYWHERE = [
   'alert.cannotDeleteYourAccount',
 ];
 
-const ENGLISH = { entries: 314, groups: 22, customEntries: 5 };
+const ENGLISH = { entries: 316, groups: 22, customEntries: 5 };
 const CONFIGURED_CLIENT = 'brenlo';
 const LANGUAGES_WITH_CUSTOM = ['en', 'id', 'ms', 'my', 'pl', 'uk'];
 

@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 
 import { CardPage, errorLines, openCardPage } from '../card-entry/card-page';
 import { Stack, startStack } from '../harness';
-import { chooseLanguage, rootDirection, signedInOn, storedSession, text } from '../steps';
+import { chooseLanguage, drawnLeftToRight, rootDirection, signedInOn, storedSession, text } from '../steps';
 
 const PREPAID = 'driver.prepaid@example.com';
 const CUSTOMERS = '/monetization/api/v1/customers/*';
@@ -118,6 +118,23 @@ describe('a plan description that tries to reach outside its box', () => {
     // The tab bar still takes the tap.
     await page.locator('app-tabs ion-tab-button', { hasText: text('he', 'tabs.more') }).click({ timeout: 5_000 });
     await page.locator('app-more').waitFor();
+  });
+});
+
+describe('contact data in Hebrew', () => {
+  let stack: Stack;
+  beforeAll(async () => (stack = await startStack()));
+  afterAll(async () => stack?.stop());
+
+  it('draws the phone number and the postcode with the city in their own order on a right-to-left screen', async () => {
+    const page = await signedInOn(stack, PREPAID, 'tabs.account');
+    const card = page.locator('app-details swiper-slide').first();
+    await card.waitFor();
+    const values = (label: string) => card.locator('.pair', { hasText: text('he', label) }).locator('.pair-value bdi');
+    expect(await drawnLeftToRight(values('customer.info.phone'))).toBe('+972500000000');
+    // The postcode stays before the city, as written.
+    const town = values('customer.info.address').nth(1);
+    expect(await drawnLeftToRight(town)).toBe((await town.innerText()).replace(/\s/g, ''));
   });
 });
 

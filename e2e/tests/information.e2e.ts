@@ -49,6 +49,23 @@ describe('information pages for a signed-out driver', () => {
     expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
   });
 
+  it.each(PAGES.filter(([path]) => path !== '/terms'))(
+    '%s keeps its text off both edges of the screen',
+    async (path, tag) => {
+      const page = await openWith(stack, path, 'he');
+      const content = page.locator(`${tag}.ion-page ion-content`);
+      await expect.poll(async () => (await content.innerText()).trim().length).toBeGreaterThan(0);
+      const [start, end] = await content.evaluate((shown) => {
+        const range = document.createRange();
+        range.selectNodeContents(shown);
+        const lines = [...range.getClientRects()].filter((rect) => rect.width > 0);
+        return [Math.min(...lines.map((rect) => rect.left)), Math.max(...lines.map((rect) => rect.right))];
+      });
+      expect(start).toBeGreaterThanOrEqual(12);
+      expect(end).toBeLessThanOrEqual(390 - 12);
+    },
+  );
+
   it('shows the Hebrew texts of the about, manual, contact and FAQ pages', async () => {
     let page = await openWith(stack, '/about');
     await expect.poll(async () => (await looksOf(page, 'page-about')).content).toMatch(text('he', 'common.version'));

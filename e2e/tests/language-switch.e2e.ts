@@ -10,6 +10,7 @@ async function welcomeLooks(page: Page) {
   return {
     labels: labels.map((label) => label.trim()),
     htmlDir: await page.evaluate(() => document.documentElement.dir),
+    htmlLang: await page.evaluate(() => document.documentElement.lang),
     appDir: await rootDirection(page),
   };
 }
@@ -17,6 +18,7 @@ async function welcomeLooks(page: Page) {
 const looksIn = (language: string, dir: 'rtl' | 'ltr') => ({
   labels: [text(language, 'welcome.signIn'), text(language, 'welcome.createAccount')],
   htmlDir: dir,
+  htmlLang: language,
   appDir: dir,
 });
 
@@ -31,6 +33,7 @@ describe('language picker on the welcome page', () => {
     await stack.open('/welcome');
     await page.locator('app-welcome ion-button', { hasText: text('he', 'welcome.signIn') }).waitFor();
     expect(await rootDirection(page)).toBe('rtl');
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('he');
     // Gone if the page were loaded again.
     await page.evaluate(() => ((window as { samePage?: boolean }).samePage = true));
 

@@ -1,4 +1,4 @@
-import { NgModule, provideZoneChangeDetection } from '@angular/core';
+import { NgModule, inject, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
@@ -30,6 +30,7 @@ import { AppVersionService } from './services/platform/app-version.service';
 import { CatalogueLoader } from './services/util/catalogue-loader';
 import { InAppBrowserService } from './services/util/in-app-browser.service';
 import { NotificationService } from './services/util/notification.service';
+import { OverlayNamesService } from './services/util/overlay-names';
 import { readSignInToken, storeSignInToken } from './widgets/storage/sign-in-token-storage';
 
 /**
@@ -59,6 +60,7 @@ export const TRANSLATION_FILES = { prefix: './assets/i18n/', suffix: '.json', us
   ],
   providers: [
     provideZoneChangeDetection(),
+    provideAppInitializer(() => inject(OverlayNamesService).start()),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     { provide: TRANSLATE_HTTP_LOADER_CONFIG, useValue: TRANSLATION_FILES },
     // What the maker's packages ask of the app.

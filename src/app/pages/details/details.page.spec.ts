@@ -40,6 +40,7 @@ describe('DetailsPage', () => {
       pair
         .querySelector('.pair-value')
         ?.innerHTML.replace(/<br[^>]*>/g, '\n')
+        .replace(/<[^>]+>/g, '')
         .trim(),
     ]);
 
@@ -98,6 +99,34 @@ describe('DetailsPage', () => {
     (element.querySelector('.payment-card .edit') as HTMLElement).click();
     expect(openContact.mock.calls).toEqual([[true], []]);
     expect(openPayment).toHaveBeenCalledWith();
+  });
+
+  it.each([
+    ['add', '.add-contact', 'common.action.add'],
+    ['edit contact', '.contact-card .edit', 'common.action.edit'],
+    ['edit payment', '.payment-card .edit', 'common.action.edit'],
+  ])('the %s control is a button that Tab reaches, named by its tooltip', (_case, selector, name) => {
+    const { element } = render({ id: 1, contactInfos: [contact(3)] });
+    const control = element.querySelector(selector)!;
+    expect([control.tagName, control.getAttribute('aria-label')]).toEqual(['ION-BUTTON', name]);
+    expect(control.querySelector('ion-icon')?.getAttribute('aria-hidden')).toBe('true');
+  });
+
+  it('keeps each value in its own direction, the phone number left to right', () => {
+    const { element } = render({ id: 1, contactInfos: [contact(3)] });
+    const values = Array.from(element.querySelectorAll('.contact-card .pair-value bdi')).map((value) => [
+      value.textContent?.trim(),
+      value.getAttribute('dir'),
+    ]);
+    expect(values).toEqual([
+      ['First 3', null],
+      ['Last 3', null],
+      ['c3@example.com', null],
+      ['+972503', 'ltr'],
+      ['Street 3', null],
+      ['63 Haifa', null],
+      ['IL', null],
+    ]);
   });
 
   it('puts the tooltips to the left of their controls, the edit ones opening after 300 ms and closing after 500 ms', () => {

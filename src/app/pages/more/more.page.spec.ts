@@ -146,6 +146,18 @@ describe('MorePage', () => {
     }
   });
 
+  it.each(['Enter', ' '])('"%s" on "Delete account" asks for the deletion, as a tap does', (key) => {
+    const { page, element } = render();
+    const deletion = vi.spyOn(page, 'deleteAccount').mockResolvedValue();
+    const control = element.querySelector<HTMLElement>('.delete-account')!;
+    const press = new KeyboardEvent('keydown', { key, cancelable: true });
+    control.dispatchEvent(press);
+    expect(deletion).toHaveBeenCalledTimes(1);
+    // Space would scroll the screen as well.
+    expect(press.defaultPrevented).toBe(key === ' ');
+    expect(control.getAttribute('tabindex')).toBe('0');
+  });
+
   it('changes nothing when the driver cancels the deletion', async () => {
     const { page, fakes } = render();
     page.currentCustomer = { id: 7, status: 'active' };

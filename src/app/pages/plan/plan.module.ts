@@ -9,6 +9,7 @@ import { BasePlanPageModule } from 'korvalt-ui/plan';
 import { BaseSwitchPlanPageModule } from 'korvalt-ui/switch-plan';
 import { BaseTopUpPageModule } from 'korvalt-ui/top-up';
 
+import { InnerContentDirective } from '../../directives/inner-content.directive';
 import { SiteService } from '../../services/billing/quorza/site.service';
 import { PlanPageRoutingModule } from './plan-routing.module';
 import { PlanPage } from './plan.page';
@@ -26,6 +27,7 @@ import { PlanPage } from './plan.page';
     BaseSwitchPlanPageModule,
     BaseDirectiveModule,
     CommonSharedModule,
+    InnerContentDirective,
     BasePlanPageModule,
   ],
   exports: [BasePlanPageModule],

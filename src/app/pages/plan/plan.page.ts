@@ -12,6 +12,7 @@ import { SiteService } from '../../services/billing/quorza/site.service';
 import { LocalStorage } from '../../widgets/storage/local-storage';
 import { removeStoredKeys } from '../../widgets/storage/remove-stored-keys';
 import { activeAddons } from './active-addons';
+import { reachBelow } from './reach-below';
 import { topUpModes } from './top-up-modes';
 
 /** The configuration keys only this tab reads. */
@@ -58,6 +59,15 @@ export class PlanPage extends BasePlanPage {
 
   get activeAddons() {
     return activeAddons(this.currentSubscription);
+  }
+
+  /**
+   * The discover region keeps half the screen's height and may reach below the screen's content, under the
+   * tab bar; padding its end by that much lets its last entry scroll clear of the bar.
+   */
+  discoverEndPadding(region: HTMLElement): number {
+    const content = this.elem.nativeElement.querySelector(':scope > ion-content');
+    return content ? reachBelow(region, content) : 0;
   }
 
   async topUp(): Promise<void> {

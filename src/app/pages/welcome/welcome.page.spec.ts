@@ -340,11 +340,16 @@ describe('WelcomePage', () => {
       expect(buttons.map((button) => button.textContent?.trim())).toEqual(['welcome.signIn', 'welcome.createAccount']);
     });
 
-    it("opens the brand's address of the maker's web site from the maker's logo", () => {
+    it("opens the brand's address of the maker's web site from the maker's logo, a link Tab reaches", () => {
       record.korvaltWebSite = 'https://maker.example/ampelo';
       const fixture = render();
-      (fixture.nativeElement.querySelector('img[alt="Korvalt logo"]') as HTMLElement).click();
-      expect(browser.open).toHaveBeenCalledWith('https://maker.example/ampelo');
+      const link = (fixture.nativeElement as HTMLElement).querySelector('img[alt="Korvalt logo"]')!.closest('a')!;
+      expect(link.getAttribute('href')).toBe('https://maker.example/ampelo');
+      const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+      link.dispatchEvent(click);
+      expect(browser.open).toHaveBeenCalledExactlyOnceWith('https://maker.example/ampelo');
+      // The system browser opens it; the web view stays on the app.
+      expect(click.defaultPrevented).toBe(true);
     });
 
     it('shows the configured landing pictures in order, and none under a custom background', () => {

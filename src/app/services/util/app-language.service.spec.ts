@@ -23,6 +23,7 @@ describe('AppLanguageService', () => {
     ['"HE" (direction is case-sensitive)', '"HE"', 'HE', 'false'],
   ])('with %s selects %s, right to left %s', (_case, stored, language, rtl) => {
     document.documentElement.dir = '';
+    document.documentElement.lang = 'en';
     if (stored !== null) localStorage.setItem('selectedLanguage', stored);
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const use = vi.spyOn(TestBed.inject(TranslateService), 'use');
@@ -33,5 +34,6 @@ describe('AppLanguageService', () => {
     expect(localStorage.getItem('selectedLanguage')).toBe(JSON.stringify(language));
     expect(localStorage.getItem('rtlSupport')).toBe(rtl);
     expect(document.documentElement.dir).toBe(rtl === 'true' ? 'rtl' : 'ltr');
+    expect(document.documentElement.lang).toBe(language);
   });
 });

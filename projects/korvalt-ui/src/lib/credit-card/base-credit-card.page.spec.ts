@@ -33,7 +33,7 @@ describe('BaseCreditCardPage', () => {
       (element.querySelectorAll(selector)[index] as HTMLElement).click();
       await settle();
     };
-    return { numbers, tap };
+    return { numbers, tap, element };
   }
 
   it('lists the cards, leaving out entries that are no card record', async () => {
@@ -54,6 +54,20 @@ describe('BaseCreditCardPage', () => {
     await settle();
     expect(fakes.alerts.at(-1)?.message).toBe('Something went wrong. Please, try again.');
     expect(fixture.componentInstance.cards).toEqual([]);
+  });
+
+  it('names the icon buttons of every card, the default one pressed', async () => {
+    const { element } = await showCards();
+    const buttons = [...element.querySelectorAll('.credit-card ion-button')].map((button) => [
+      button.getAttribute('aria-label'),
+      button.getAttribute('aria-pressed'),
+    ]);
+    expect(buttons).toEqual([
+      ['creditCard.default', 'true'],
+      ['common.action.delete', null],
+      ['creditCard.default', 'false'],
+      ['common.action.delete', null],
+    ]);
   });
 
   it('adds a card through the card modal on the payment record, and reloads after a save', async () => {

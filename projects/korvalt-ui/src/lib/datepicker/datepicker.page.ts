@@ -1,5 +1,6 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
 
 import { dayRange, dayText } from './day-range';
 
@@ -10,10 +11,13 @@ import { dayRange, dayText } from './day-range';
 @Component({
   selector: 'app-datepicker',
   templateUrl: 'datepicker.page.html',
+  styleUrls: ['datepicker.page.scss'],
   standalone: false,
 })
 export class DatepickerPage implements OnInit {
   private readonly modalController = inject(ModalController);
+  /** The calendar names its days and months, for eye and ear, in the app's language. */
+  readonly locale = inject(TranslateService).getCurrentLang() ?? undefined;
 
   /** "range" picks first and last day; anything else one day. */
   @Input() mode = 'range';

@@ -40,22 +40,59 @@ describe('kit directives', () => {
     expect(shown.querySelector('img')?.hasAttribute('onerror')).toBe(false);
   });
 
-  it('shows the tooltip after its open delay and removes it after its close delay', () => {
-    vi.useFakeTimers();
-    const fixture = TestBed.createComponent(HostComponent);
-    fixture.detectChanges();
-    const button = fixture.nativeElement.querySelector('button') as HTMLElement;
-    button.dispatchEvent(new Event('mouseenter'));
-    vi.advanceTimersByTime(299);
-    expect(document.querySelector('.app-tooltip')).toBeNull();
-    vi.advanceTimersByTime(1);
-    expect(document.querySelector('.app-tooltip')?.textContent).toBe('Edit');
-    button.dispatchEvent(new Event('mouseleave'));
-    vi.advanceTimersByTime(499);
-    expect(document.querySelector('.app-tooltip')).not.toBeNull();
-    vi.advanceTimersByTime(1);
-    expect(document.querySelector('.app-tooltip')).toBeNull();
-    vi.useRealTimers();
+  describe('tooltip', () => {
+    const bubble = () => document.querySelector('.app-tooltip');
+    let button: HTMLElement;
+    const fire = (event: Event) => button.dispatchEvent(event);
+    const pointer = (type: string, pointerType: string) => new PointerEvent(type, { pointerType });
+
+    beforeEach(() => {
+      vi.useFakeTimers();
+      const fixture = TestBed.createComponent(HostComponent);
+      fixture.detectChanges();
+      button = fixture.nativeElement.querySelector('button') as HTMLElement;
+    });
+    afterEach(() => vi.useRealTimers());
+
+    it.each([
+      ['a mouse', () => fire(pointer('pointerenter', 'mouse')), () => fire(pointer('pointerleave', 'mouse'))],
+      ['a touch', () => fire(new Event('touchstart')), () => fire(new Event('touchend'))],
+      [
+        'keyboard focus',
+        () => {
+          // Focus that the browser marks as the keyboard's; jsdom's own answer depends on the document's focus.
+          vi.spyOn(button, 'matches').mockImplementation((selector) => selector === ':focus-visible');
+          fire(new FocusEvent('focusin', { bubbles: true }));
+        },
+        () => fire(new FocusEvent('focusout', { bubbles: true })),
+      ],
+    ])('opens after its open delay for %s and closes its close delay after it ends', (_way, start, end) => {
+      start();
+      vi.advanceTimersByTime(299);
+      expect(bubble()).toBeNull();
+      vi.advanceTimersByTime(1);
+      expect(bubble()?.textContent).toBe('Edit');
+      end();
+      vi.advanceTimersByTime(499);
+      expect(bubble()).not.toBeNull();
+      vi.advanceTimersByTime(1);
+      expect(bubble()).toBeNull();
+    });
+
+    it('stays closed after a touch ends, whatever the phone emulates after it', () => {
+      fire(new Event('touchstart'));
+      vi.advanceTimersByTime(400);
+      fire(new Event('touchend'));
+      // What a phone sends after a tap: pointer events of the touch, the emulated mouse, focus from the tap.
+      fire(pointer('pointerenter', 'touch'));
+      fire(new MouseEvent('mouseenter'));
+      fire(new MouseEvent('mouseover', { bubbles: true }));
+      fire(new FocusEvent('focusin', { bubbles: true }));
+      vi.advanceTimersByTime(500);
+      expect(bubble()).toBeNull();
+      vi.advanceTimersByTime(5_000);
+      expect(bubble()).toBeNull();
+    });
   });
 
   it.each([

@@ -5,7 +5,12 @@ const BUBBLE_STYLE =
   'position:absolute;top:0;left:0;z-index:30000;padding:4px 8px;border-radius:4px;font-size:12px;' +
   'background:var(--ion-color-dark,#222);color:var(--ion-color-dark-contrast,#fff);pointer-events:none;';
 
-/** A small text bubble beside the host, shown `openDelay` ms after a pointer, touch or focus reaches it. */
+/**
+ * A small text bubble beside the host, shown `openDelay` ms after a mouse, a touch or keyboard focus reaches it
+ * and removed `closeDelay` ms after it leaves. A tap counts as a touch only: the mouse events that the phone
+ * emulates after it, and the focus that the tap (or a dialog closing) gives the host, open nothing, so the
+ * bubble neither stays over the dialog the tap opened nor comes back when it closes.
+ */
 @Directive({ selector: '[appTooltip]', standalone: false })
 export class TooltipDirective implements OnDestroy {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
@@ -17,16 +22,29 @@ export class TooltipDirective implements OnDestroy {
   @Input() openDelay = 0;
   @Input() closeDelay = 0;
 
-  @HostListener('mouseenter')
-  @HostListener('focusin')
+  @HostListener('pointerenter', ['$event'])
+  mouseEntered(event: PointerEvent): void {
+    if (event.pointerType === 'mouse') this.open();
+  }
+
+  @HostListener('pointerleave', ['$event'])
+  mouseLeft(event: PointerEvent): void {
+    if (event.pointerType === 'mouse') this.close();
+  }
+
+  @HostListener('focusin', ['$event'])
+  focused(event: FocusEvent): void {
+    if (event.target instanceof Element && event.target.matches(':focus-visible')) this.open();
+  }
+
   @HostListener('touchstart')
   open(): void {
     this.schedule(this.openDelay, () => this.show());
   }
 
-  @HostListener('mouseleave')
   @HostListener('focusout')
   @HostListener('touchend')
+  @HostListener('touchcancel')
   close(): void {
     this.schedule(this.closeDelay, () => this.hide());
   }

@@ -1,6 +1,6 @@
 import { Component, EventEmitter, Input, Output, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { ModalController } from '@ionic/angular';
+import { IonRouterOutlet, ModalController } from '@ionic/angular';
 
 export type HeaderAction = 'cancel' | 'save';
 
@@ -14,6 +14,13 @@ export type HeaderAction = 'cancel' | 'save';
 export class HeaderPage {
   private readonly modalController = inject(ModalController);
   private readonly router = inject(Router);
+
+  /**
+   * Where the back button leads when there is nothing to go back to. A screen of the root outlet may have been
+   * opened straight from an address, so it leads to the start. A screen in a nested outlet (the tabs shell's)
+   * gets none: a tab's own screen shows no back button, one pushed onto a tab gets the framework's own.
+   */
+  readonly backFallback = inject(IonRouterOutlet, { optional: true })?.parentOutlet ? undefined : '/';
 
   /** A catalogue key. */
   @Input() headerTitle = '';

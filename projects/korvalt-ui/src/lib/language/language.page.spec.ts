@@ -23,13 +23,15 @@ describe('LanguagePage', () => {
   it.each([
     ['ar', true, 'rtl'],
     ['en', false, 'ltr'],
-  ])('choosing %s stores it, switches the texts and lays out %s at once', (code, rtl, dir) => {
+  ])('choosing %s stores it, switches the texts and marks and lays out the page at once', (code, rtl, dir) => {
+    document.documentElement.lang = code === 'en' ? 'he' : 'en';
     const page = TestBed.createComponent(LanguagePage).componentInstance;
     page.select(code);
     expect(JSON.parse(localStorage.getItem('selectedLanguage')!)).toBe(code);
     expect(JSON.parse(localStorage.getItem('rtlSupport')!)).toBe(rtl);
     expect(TestBed.inject(TranslateService).getCurrentLang()).toBe(code);
     expect(document.documentElement.dir).toBe(dir);
+    expect(document.documentElement.lang).toBe(code);
   });
 
   it('ignores a code outside the supported languages', () => {

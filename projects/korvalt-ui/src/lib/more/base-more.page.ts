@@ -62,11 +62,15 @@ export abstract class BaseMorePage extends BasePage {
 
   async openFaq(): Promise<void> {
     const links = this.links();
+    const faq = this.translateService.instant('common.faq');
+    const manual = this.translateService.instant('common.manual');
     const sheet = await this.actionSheetController.create({
+      // The sheet shows no header; screen readers name it as the menu entry that opened it.
+      htmlAttributes: { 'aria-label': `${faq} & ${manual}` },
       buttons: [
-        { text: this.translateService.instant('common.faq'), handler: () => void this.open(links.faq, '/faq') },
+        { text: faq, handler: () => void this.open(links.faq, '/faq') },
         {
-          text: this.translateService.instant('common.manual'),
+          text: manual,
           handler: () => void this.open(links.manual, '/manual'),
         },
         { text: this.translateService.instant('common.action.cancel'), role: 'cancel' },

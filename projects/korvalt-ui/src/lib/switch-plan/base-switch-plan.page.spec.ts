@@ -49,6 +49,15 @@ describe('BaseSwitchPlanPage', () => {
     return { fixture, element, confirmChoice };
   }
 
+  // The local build cannot open this dialog (no plan switch there), so its browser check cannot run: the
+  // dialog opens as a modal whose screen is its header and the framework's content area, which paints the
+  // app's background over whatever lies beneath, as the top-up sheet's does.
+  it('lays its plans in the framework content area under its header', async () => {
+    const { element } = await showPlans();
+    expect([...element.children].map((child) => child.tagName.toLowerCase())).toEqual(['app-header', 'ion-content']);
+    expect(element.querySelectorAll('ion-content .plan')).toHaveLength(2);
+  });
+
   it('lists the plans of the same payment type, without the current and the top-up plans', async () => {
     const { element } = await showPlans();
     expect([...element.querySelectorAll('.plan h3')].map((item) => item.textContent)).toEqual(['Plus', 'Lite']);

@@ -10,6 +10,7 @@ import { HeaderPageModule } from 'korvalt-ui/header';
 import { BaseInvoicePageModule } from 'korvalt-ui/invoice';
 
 import { DirectivesModule } from '../../../directives/directives.module';
+import { InnerContentDirective } from '../../../directives/inner-content.directive';
 import { SharedSessionModule } from '../../charging/session/shared-session.module';
 import { ChargingSessionPage } from './charging-session.page';
 import { SessionCardComponent } from './session-card/session-card.component';
@@ -31,6 +32,7 @@ import { SessionCardComponent } from './session-card/session-card.component';
     BaseInvoicePageModule,
     DatepickerPageModule,
     SharedSessionModule,
+    InnerContentDirective,
     RouterModule.forChild([{ path: '', component: ChargingSessionPage }]),
   ],
 })

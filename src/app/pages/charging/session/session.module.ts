@@ -34,6 +34,9 @@ import { SharedSessionModule } from './shared-session.module';
       outerStrokeColor: '#78C000',
       innerStrokeColor: '#C7E596',
       animationDuration: 300,
+      // The ring's own pale 10 px subtitle ("Battery", "Timeout") read at 2.3:1.
+      subtitleColor: '#595959',
+      subtitleFontSize: '14',
     }),
     RouterModule.forChild([{ path: '', component: SessionPage }]),
   ],

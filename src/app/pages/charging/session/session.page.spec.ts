@@ -559,6 +559,30 @@ describe('SessionPage', () => {
       },
     );
 
+    it('announces each change of state politely, and nothing on a new figure or a tick', async () => {
+      const region = () => fixture.nativeElement.querySelector('.state-announcement') as HTMLElement;
+      expect(region().getAttribute('aria-live')).toBe('polite');
+      expect(view('.state-announcement')).toBe('The station is getting ready. Please wait ...');
+      await push({ sessionIdentifier: 'S-1', status: 'in_progress', currentTotalEnergy: 1 });
+      expect(view('.state-announcement')).toBe('Charging');
+
+      const changes: MutationRecord[] = [];
+      const watch = new MutationObserver((records) => changes.push(...records));
+      watch.observe(region(), { subtree: true, childList: true, characterData: true });
+      await push({ sessionIdentifier: 'S-1', status: 'in_progress', currentTotalEnergy: 2, usedAmount: 3 });
+      await vi.advanceTimersByTimeAsync(3000);
+      view('.state-announcement');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(changes).toEqual([]);
+      watch.disconnect();
+
+      const parking = { ongoingTimeMetric: 'park_time' };
+      await push({ sessionIdentifier: 'S-1', status: 'in_progress', customAttributes: parking });
+      expect(view('.state-announcement')).toBe('Parking time');
+      await push({ sessionIdentifier: 'S-1', status: 'closed' });
+      expect(view('.state-announcement')).toBe('Session ended');
+    });
+
     it('after a reconnect reads the session once and ends on a close it missed', async () => {
       sessions.read.mockResolvedValueOnce({ sessionIdentifier: 'S-1', status: 'closed' });
       channel.reconnected.next();

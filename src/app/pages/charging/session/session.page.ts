@@ -90,6 +90,8 @@ export class SessionPage extends BasePage implements OnInit, OnDestroy {
   sessionTimedOut = false;
   /** The screen has had no live channel for a while: the figures shown may be out of date. */
   channelStale = false;
+  /** Set once the closing message has arrived, so the end is announced after the figures have been reset. */
+  ended = false;
   readonly customChargingAnimation: string | false;
   readonly clientCode: string;
 
@@ -286,6 +288,16 @@ export class SessionPage extends BasePage implements OnInit, OnDestroy {
     return typeof value === 'number' && value >= 0 ? value : undefined;
   }
 
+  /** What the screen announces, politely, when it changes: the state of the charge, never a figure or a tick. */
+  get announcedState(): string | undefined {
+    if (this.ended) return 'charging.sessionEnded';
+    if (!identifierOf(this.currentSession)) return undefined;
+    if (this.isReady) return 'alert.stationPrepares';
+    if (this.parkingTimeStarted) return 'labels.parkTime';
+    if (this.faultTimeStarted) return 'labels.faultTime';
+    return 'common.status.charging';
+  }
+
   get parkingTimeStarted(): boolean {
     return this.sessionService.parkingTimeStarted();
   }
@@ -296,6 +308,7 @@ export class SessionPage extends BasePage implements OnInit, OnDestroy {
 
   /** The start flow: opens the channel, then starts a session or takes over the stored one. */
   async startSession(): Promise<void> {
+    this.ended = false;
     const showing = this.showing;
     const left = () => showing !== this.showing;
     if (this.isResume() && !identifierOf(this.currentSession)) {
@@ -487,6 +500,7 @@ export class SessionPage extends BasePage implements OnInit, OnDestroy {
       if (this.webSocketService.isConnected()) {
         await this.webSocketService.disconnect().catch(() => undefined);
       }
+      this.ended = true;
       this.resetSession();
       if (!session) throw new Error('The session ended without a record');
       this.clearIntervals();

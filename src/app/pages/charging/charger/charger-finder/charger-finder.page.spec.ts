@@ -88,6 +88,12 @@ describe('ChargerFinderPage', () => {
   const answerLookUp = (code: string, charger: Charger | number) => lookUp(http, overlays.loading, code, charger);
 
   describe('typed identifier', () => {
+    it('names the code field by the hint above it', () => {
+      const fixture = open(position);
+      const hint = query(fixture, `#${query(fixture, 'ion-input')!.getAttribute('aria-labelledby')}`);
+      expect(hint?.textContent?.trim()).toBe('messages.findStationByNumber');
+    });
+
     it.each([
       ['', false],
       ['   ', true],

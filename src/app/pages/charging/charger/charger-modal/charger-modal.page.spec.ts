@@ -70,14 +70,21 @@ describe('ChargerModalPage', () => {
   });
 
   it.each([
-    ['a position', { latitude: 32, longitude: 34 }, '12.35 km', true],
-    ['no position', undefined, undefined, false],
-  ])('with %s, the directions button shows %s', (_case, position, distance, wide) => {
-    const element = show({ id: 1, name: 'Far', distance: 12.3456, location: { latitude: 0, longitude: 0 } }, position);
-    const button = element.querySelector('.directions')!;
-    expect(button.querySelector('.distance')?.textContent?.trim()).toBe(distance);
-    expect(button.classList.contains('with-distance')).toBe(wide);
-  });
+    ['a position', { latitude: 32, longitude: 34 }, '12.35 km', true, 'common.action.navigate 12.35 km'],
+    ['no position', undefined, undefined, false, 'common.action.navigate'],
+  ])(
+    'with %s, the directions button shows %s, and its name holds what it shows',
+    (_case, position, distance, wide, name) => {
+      const element = show(
+        { id: 1, name: 'Far', distance: 12.3456, location: { latitude: 0, longitude: 0 } },
+        position,
+      );
+      const button = element.querySelector('.directions')!;
+      expect(button.querySelector('.distance')?.textContent?.trim()).toBe(distance);
+      expect(button.classList.contains('with-distance')).toBe(wide);
+      expect(button.getAttribute('aria-label')).toBe(name);
+    },
+  );
 
   it('hands the charger to the directions', async () => {
     const charger = { id: 1, name: 'Far' };

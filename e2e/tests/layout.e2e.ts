@@ -1,0 +1,130 @@
+import { Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { Stack, startStack } from '../harness';
+import {
+  closeFinder,
+  finderSheet,
+  newStartAddress,
+  openFinder,
+  openTab,
+  prepareContext,
+  signInToStations,
+} from '../steps';
+
+/** The number of lines a text element takes on the screen. */
+function lineCount(element: Locator): Promise<number> {
+  return element.evaluate((shown) => {
+    const range = document.createRange();
+    range.selectNodeContents(shown);
+    return new Set([...range.getClientRects()].filter((rect) => rect.width > 0).map((rect) => Math.round(rect.top)))
+      .size;
+  });
+}
+
+/** Whether a driver tapping the middle of `element` would hit it, not something lying over it. */
+function tappable(element: Locator): Promise<boolean> {
+  return element.evaluate((shown) => {
+    const box = shown.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return !!hit && (shown === hit || shown.contains(hit) || !!shown.shadowRoot?.contains(hit));
+  });
+}
+
+describe('the tabs of a signed-in driver on a phone', () => {
+  let stack: Stack;
+  let page: Page;
+  beforeAll(async () => {
+    stack = await startStack();
+    await prepareContext(stack);
+    page = await signInToStations(stack);
+  });
+  afterAll(async () => stack?.stop());
+
+  it.each([
+    ['tabs.account', 'app-details'],
+    ['tabs.subscription', 'app-plan'],
+    ['tabs.sessions', 'page-charging-session'],
+    ['tabs.more', 'app-more'],
+  ])('%s shows no back button', async (tabKey, tag) => {
+    await openTab(page, tabKey, 'en');
+    await page.locator(`${tag} app-header ion-title`).waitFor();
+    await page.waitForTimeout(500);
+    expect(
+      await page.locator(`${tag} ion-back-button`).evaluateAll((all) => all.some((b) => b.checkVisibility())),
+    ).toBe(false);
+  });
+
+  it('shows the find-station sheet’s hint and code field below its fixed header', async () => {
+    await openTab(page, 'tabs.stations', 'en');
+    await openFinder(page);
+    const sheet = finderSheet(page);
+    await page.waitForTimeout(500);
+    const headerEnd = await sheet
+      .locator('app-header ion-header')
+      .evaluate((bar) => bar.getBoundingClientRect().bottom);
+    const hintStart = await sheet
+      .locator('p.hint')
+      .first()
+      .evaluate((hint) => hint.getBoundingClientRect().top);
+    expect(hintStart).toBeGreaterThanOrEqual(headerEnd);
+    expect(await tappable(sheet.locator('ion-input.charger-code input'))).toBe(true);
+    await closeFinder(page);
+  });
+
+  it('lets the last add-on of the discover pane be tapped clear of the tab bar', async () => {
+    await openTab(page, 'tabs.subscription', 'en');
+    await page.locator('app-plan ion-segment-button[value="discover"]').click();
+    const activate = page.locator('app-plan .optional-addon .activate');
+    await activate.first().waitFor({ timeout: 20_000 });
+    const region = page.locator('app-plan ion-content.discover-region');
+    // The end of the list, once every page of add-ons has come in.
+    let shown = -1;
+    while (shown !== (await activate.count())) {
+      shown = await activate.count();
+      await region.evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
+      await page.waitForTimeout(700);
+    }
+    expect(await tappable(activate.last())).toBe(true);
+    // Half the screen, as before.
+    const height = await page.locator('app-plan .discover-addons').evaluate((pane) => pane.clientHeight);
+    expect(height).toBe(422);
+  });
+
+  it('shows each session card’s station name on one line and its amount unbroken', async () => {
+    await openTab(page, 'tabs.sessions', 'en');
+    const cards = page.locator('page-charging-session app-session-card');
+    await cards.nth(2).waitFor({ timeout: 20_000 });
+    for (const card of (await cards.all()).slice(0, 10)) {
+      const name = card.locator('.charger-name');
+      expect(await lineCount(name)).toBe(1);
+      expect(await lineCount(card.locator('.amount'))).toBe(1);
+      expect(await name.evaluate((title) => getComputedStyle(title).textOverflow)).toBe('ellipsis');
+      expect(await name.innerText()).toBe((await name.innerText()).toUpperCase());
+    }
+    // At least five sessions show at once on a phone.
+    const height = await cards.first().evaluate((card) => card.getBoundingClientRect().height);
+    expect(height * 5).toBeLessThan(844);
+  });
+});
+
+describe('the session screen', () => {
+  let stack: Stack;
+  beforeAll(async () => {
+    stack = await startStack();
+    await prepareContext(stack);
+  });
+  afterAll(async () => stack?.stop());
+
+  it('puts its title on a white bar', async () => {
+    const page = await signInToStations(stack);
+    await stack.open(await newStartAddress(page));
+    const toolbar = page.locator('page-session ion-header ion-toolbar');
+    await toolbar.waitFor();
+    const painted = () =>
+      toolbar.evaluate(
+        (bar) => getComputedStyle(bar.shadowRoot!.querySelector('.toolbar-background')!).backgroundColor,
+      );
+    await expect.poll(painted).toBe('rgb(255, 255, 255)');
+  });
+});

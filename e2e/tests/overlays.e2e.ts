@@ -1,0 +1,137 @@
+import { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { installCameraScannerStandIn } from '../camera-scanner-stand-in';
+import { Stack, startStack } from '../harness';
+import { FREE_CHARGER, openDetailByCode, openFinder, prepareContext, signInToStations, text } from '../steps';
+
+const WHITE = 'rgb(255, 255, 255)';
+const SEE_THROUGH = 'rgba(0, 0, 0, 0)';
+
+/**
+ * What an overlay paints behind its text: the background layer of its content and the modal's own sheet
+ * (both live in shadow trees, where the framework draws them).
+ */
+function paintedBackground(page: Page, host: string) {
+  return page.locator(host).evaluate((element) => {
+    const painted = (layer: Element | null | undefined) => (layer ? getComputedStyle(layer).backgroundColor : 'none');
+    const content = element.querySelector('ion-content');
+    return {
+      content: painted(content?.shadowRoot?.querySelector('#background-content')),
+      sheet: painted(element.closest('ion-modal')?.shadowRoot?.querySelector('.modal-wrapper')),
+    };
+  });
+}
+
+/** Opens an address of the app afresh, so that no overlay of an earlier row is left. */
+async function fresh(stack: Stack, path: string): Promise<Page> {
+  const page = await stack.open(path);
+  await page.locator('app-tabs ion-tab-bar').waitFor();
+  return page;
+}
+
+/** Each overlay: how a driver opens it, and the screen it shows. */
+const OVERLAYS: [name: string, open: (stack: Stack) => Promise<unknown>, host: string][] = [
+  [
+    'the connector detail',
+    async (stack) => openDetailByCode(await fresh(stack, '/tabs/chargers'), `${FREE_CHARGER};${FREE_CHARGER}-1`),
+    'ion-modal page-charger-detail',
+  ],
+  [
+    'the find-station sheet',
+    async (stack) => openFinder(await fresh(stack, '/tabs/chargers')),
+    'ion-modal page-charger-finder',
+  ],
+  [
+    'the charger filter',
+    async (stack) => (await fresh(stack, '/tabs/chargers')).locator('page-charger ion-button.open-filter').click(),
+    'ion-modal page-charger-filter',
+  ],
+  [
+    'the session summary',
+    async (stack) =>
+      (await fresh(stack, '/tabs/sessions')).locator('page-charging-session app-session-card').first().click(),
+    'ion-modal page-session-ended',
+  ],
+  [
+    'the top-up sheet',
+    async (stack) => (await fresh(stack, '/tabs/plan')).locator('app-plan .add-funds').click(),
+    'ion-modal app-base-top-up',
+  ],
+  [
+    'the terms opened from the more tab',
+    async (stack) => (await fresh(stack, '/tabs/more')).locator('app-more ion-item.terms').click(),
+    'ion-modal app-base-terms',
+  ],
+  [
+    'the contact editor of the account tab',
+    async (stack) => (await fresh(stack, '/tabs/account')).locator('app-details .contact-pane .edit').first().click(),
+    'ion-modal app-base-contact-upsert',
+  ],
+  [
+    'the payment editor of the account tab',
+    async (stack) => {
+      const page = await fresh(stack, '/tabs/account');
+      await page.locator('app-details ion-segment-button', { hasText: text('en', 'common.payment') }).click();
+      await page.locator('app-details .payment-pane .edit').click();
+    },
+    'ion-modal app-base-payment-upsert',
+  ],
+];
+
+describe('overlays of a signed-in driver', () => {
+  let stack: Stack;
+  beforeAll(async () => {
+    stack = await startStack();
+    await prepareContext(stack);
+    await signInToStations(stack);
+  });
+  afterAll(async () => stack?.stop());
+
+  it.each(OVERLAYS)('%s paints the app’s background under its text', async (_name, open, host) => {
+    await open(stack);
+    await stack.page.locator(host).waitFor();
+    await expect
+      .poll(() => paintedBackground(stack.page, host), { timeout: 5_000 })
+      .toEqual({ content: WHITE, sheet: WHITE });
+    // Still so once the opening has long settled.
+    await stack.page.waitForTimeout(1_000);
+    expect(await paintedBackground(stack.page, host)).toEqual({ content: WHITE, sheet: WHITE });
+  });
+});
+
+describe('the QR scanner screen while the camera runs', () => {
+  let stack: Stack;
+  beforeAll(async () => {
+    stack = await startStack();
+    await prepareContext(stack);
+    await stack.context.addInitScript(`(${installCameraScannerStandIn.toString()})(window)`);
+  });
+  afterAll(async () => stack?.stop());
+
+  it('is see-through from its content up to the root, so the preview behind shows', async () => {
+    const page = await stack.open('/charger-scanner');
+    // The scanner marks its scanning area while the flag is set.
+    await page.locator('page-charger-scanner .upper.transparentBody').waitFor();
+    await page.locator('page-charger-scanner .aiming-frame').waitFor();
+    const chain = await page.locator('page-charger-scanner ion-content').evaluate((content) => {
+      const layers: Element[] = [content.shadowRoot!.querySelector('#background-content')!];
+      for (let element: Element | null = content; element; element = element.parentElement) layers.push(element);
+      return layers.map((layer) => {
+        const style = getComputedStyle(layer);
+        return `${layer.tagName.toLowerCase()}${layer.id ? '#' + layer.id : ''}: ${style.backgroundColor} ${style.backgroundImage}`;
+      });
+    });
+    expect(chain.map((layer) => layer.split(':')[0])).toEqual([
+      'div#background-content',
+      'ion-content',
+      'page-charger-scanner',
+      'ion-router-outlet',
+      'ion-app',
+      'app-root',
+      'body',
+      'html',
+    ]);
+    for (const layer of chain) expect(layer).toMatch(new RegExp(`: ${SEE_THROUGH.replace(/[()]/g, '\\$&')} none$`));
+  });
+});
