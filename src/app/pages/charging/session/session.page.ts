@@ -19,7 +19,7 @@ import { LoadingOverlay, processingOverlay } from '../../../services/util/loadin
 import { NotificationService } from '../../../services/util/notification.service';
 import { quietly } from '../../../services/util/quietly';
 import { LocalStorage } from '../../../widgets/storage/local-storage';
-import { DEMO_MAX_AMOUNT, DEMO_STEP_DELTA, demoMeterEvent } from './demo-meter-event';
+import { DEMO_MAX_AMOUNT, DEMO_STEP_DELTA, demoMeterEvent, demoStationId } from './demo-meter-event';
 import { ScreenShowings, Showing } from './screen-showing';
 import { SessionAlerts } from './session-alerts';
 import { SessionEndedPage } from './session-ended/session-ended.page';
@@ -262,7 +262,7 @@ export class SessionPage extends BasePage implements OnInit, OnDestroy {
       this.ticker = setInterval(() => this.tick(), TICK_MS);
       if (this.isDemo() && this.connectorId) {
         await this.connectorService.patchConnectorStatus(
-          this.demoStationId(),
+          demoStationId(this, storedSession(this.currentSession)),
           this.chargerId ?? '',
           this.connectorId,
           Status.CHARGING,
@@ -391,7 +391,7 @@ export class SessionPage extends BasePage implements OnInit, OnDestroy {
     const event = demoMeterEvent(identifier, this.energyActiveImportInterval, this.soc);
     let answer: Session;
     try {
-      answer = await this.sessionService.sessionEvent(event, this.demoStationId());
+      answer = await this.sessionService.sessionEvent(event, demoStationId(this, session));
     } catch {
       // The next event sends again, one step further.
       return;
@@ -505,12 +505,6 @@ export class SessionPage extends BasePage implements OnInit, OnDestroy {
     if (parkingTimeEnd && !showing.left) {
       void this.showUnplugAlert(showing);
     }
-  }
-
-  /** Demo mode: the charging station a meter event names: the route's, else the session charger's station, else the charger. */
-  private demoStationId(): string | number {
-    const charger = storedSession(this.currentSession).charger;
-    return this.chargingStationId ?? charger?.chargingStation?.id ?? charger?.id ?? this.chargerId ?? '';
   }
 
   /** Demo mode, each run of the start flow: a resumed charge counts on from the energy it has. */
