@@ -9,5 +9,8 @@ export default defineConfig({
     testTimeout: 90_000,
     hookTimeout: 90_000,
     maxWorkers: 4,
+    // A poll waits for something that will happen; on a loaded machine a modal's closing animation alone can
+    // outlast the default second.
+    expect: { poll: { timeout: 10_000 } },
   },
 });

@@ -7,6 +7,7 @@ import { ENVIRONMENT } from '../../../environments/environment.token';
 import { AuthService } from '../../auth/services/auth.service';
 import { Status } from '../../models/charging/enums/status';
 import { PagedList, readPagedList } from '../../models/paged-list';
+import { CurrentSessionValue, storedSession } from '../../models/charging/current-session';
 import { Session, isSessionRecord } from '../../models/charging/session';
 import {
   ReservationRequest,
@@ -31,8 +32,8 @@ function firstActive(sessions: Session[]): Session | undefined {
 /** Sessions client of the charging back end, and the return to the driver's active session. */
 @Injectable({ providedIn: 'root' })
 export class SessionService extends BaseChargingService {
-  /** Shared with the live session screen: a session, `{}` for none, false or null. */
-  @LocalStorage() currentSession!: Session | Record<string, never> | false | null;
+  /** Shared with the live session screen. */
+  @LocalStorage() currentSession!: CurrentSessionValue;
 
   private readonly authService = inject(AuthService);
   private readonly router = inject(Router);
@@ -173,8 +174,7 @@ export class SessionService extends BaseChargingService {
   }
 
   private ongoingTimeMetric(): string | undefined {
-    const session = this.currentSession as Session | null | false;
-    const metric = session ? session.customAttributes?.ongoingTimeMetric : undefined;
+    const metric = storedSession(this.currentSession).customAttributes?.ongoingTimeMetric;
     return typeof metric === 'string' ? metric.toLowerCase() : undefined;
   }
 }

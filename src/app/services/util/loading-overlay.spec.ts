@@ -43,6 +43,19 @@ describe('processing overlay', () => {
     expect(overlays.loading.remove).toHaveBeenCalled();
   });
 
+  it('with a duration, closes itself after it; once shown, a dismissal closes it in the same turn', async () => {
+    const translate = TestBed.inject(TranslateService);
+    translate.use('en');
+    catalogue.next({ alert: { processing: 'Processing ...' } });
+    catalogue.complete();
+    const overlays = fakeOverlays();
+    const overlay = processingOverlay(overlays.loadingController, translate, 20000);
+    await overlay.shown;
+    expect(overlays.loadingCreate).toHaveBeenCalledWith({ message: 'Processing ...', duration: 20000 });
+    void overlay.dismiss();
+    expect(overlays.loading.dismiss).toHaveBeenCalled();
+  });
+
   it('closes an overlay dismissed while it is being presented', async () => {
     const overlays = fakeOverlays();
     let presented!: () => void;

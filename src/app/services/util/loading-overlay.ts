@@ -20,6 +20,8 @@ export class LoadingOverlay {
   readonly shown: Promise<void>;
   private dismissed = false;
   private created = false;
+  /** Set once presented: a dismissal then closes it at once, in the same turn. */
+  private onDisplay?: LoadingElement;
   private readonly element: Promise<LoadingElement | undefined>;
 
   constructor(create: () => Promise<LoadingElement>) {
@@ -30,6 +32,7 @@ export class LoadingOverlay {
         return undefined;
       }
       await overlay.present();
+      this.onDisplay = overlay;
       return overlay;
     });
     this.shown = this.element.then(() => undefined);
@@ -40,17 +43,25 @@ export class LoadingOverlay {
     if (!this.created) {
       return;
     }
-    const overlay = await this.element.catch(() => undefined);
+    const overlay = this.onDisplay ?? (await this.element.catch(() => undefined));
     await overlay?.dismiss();
   }
 }
 
 /**
- * A loading overlay of the screen's own with the text of "alert.processing", shown until it is dismissed.
- * The text waits for the catalogue: at a cold start it may still be loading, and the raw key must not show.
+ * A loading overlay of the screen's own with the text of "alert.processing", shown until it is dismissed or,
+ * with a `duration` (milliseconds), until that has passed. The text waits for the catalogue: at a cold start
+ * it may still be loading, and the raw key must not show.
  */
-export function processingOverlay(loadingController: LoadingController, translate: TranslateService): LoadingOverlay {
+export function processingOverlay(
+  loadingController: LoadingController,
+  translate: TranslateService,
+  duration?: number,
+): LoadingOverlay {
   return new LoadingOverlay(async () =>
-    loadingController.create({ message: await firstValueFrom(translate.get('alert.processing')) }),
+    loadingController.create({
+      message: await firstValueFrom(translate.get('alert.processing')),
+      ...(duration === undefined ? {} : { duration }),
+    }),
   );
 }

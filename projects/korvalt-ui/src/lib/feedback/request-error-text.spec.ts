@@ -31,4 +31,16 @@ describe('requestErrorText', () => {
   ])('reads %s', (_case, error, text) => {
     expect(requestErrorText(TestBed.inject(TranslateService), error)).toBe(text);
   });
+
+  it.each([
+    ['a code the catalogue knows', refused({ code: 'VOUCHER_USED' }), 'This voucher was used.'],
+    ['a message', refused({ code: 'ODD', message: 'Odd refusal' }), 'Odd refusal'],
+    ['a code naming a group of texts', refused({ code: 'GROUP' }), 'Not started.'],
+    ['no body', refused(null), 'Not started.'],
+    ['a time-out', new HttpErrorResponse({ status: 0, statusText: 'Timeout' }), 'Not started.'],
+  ])('with a fallback of its own, reads %s', (_case, error, text) => {
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation('en', { errors: { notStarted: 'Not started.', code: { GROUP: { inner: 'x' } } } }, true);
+    expect(requestErrorText(translate, error, 'errors.notStarted')).toBe(text);
+  });
 });

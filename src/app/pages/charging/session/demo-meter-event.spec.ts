@@ -1,4 +1,5 @@
-import { demoMeterEvent, drawWhole } from './demo-meter-event';
+import { Session } from '../../../models/charging/session';
+import { DemoRoute, demoMeterEvent, demoStationId, drawWhole } from './demo-meter-event';
 
 /** A random source that gives the listed fractions in turn. */
 function seeded(...fractions: number[]): () => number {
@@ -34,5 +35,20 @@ describe('demo meter events', () => {
     expect(drawWhole(lo, hi, () => 0.9999999)).toBe(hi);
     const drawn = new Set(Array.from({ length: 2000 }, () => drawWhole(lo, hi)));
     expect([...drawn].sort((a, b) => a - b)).toEqual(Array.from({ length: hi - lo + 1 }, (_, i) => lo + i));
+  });
+
+  it.each<[string, DemoRoute, Session, string | number]>([
+    ['a new start: the route names it', { chargingStationId: '5', chargerId: '11' }, { charger: { id: 11 } }, '5'],
+    [
+      "a resume: the station of the session's charger",
+      { chargerId: '11' },
+      { charger: { id: 11, chargingStation: { id: 9 } } },
+      9,
+    ],
+    ['a charger without a station: the charger', { chargerId: '11' }, { charger: { id: 12 } }, 12],
+    ['a session without a charger: the route charger', { chargerId: '11' }, {}, '11'],
+    ['nothing known', {}, {}, ''],
+  ])('names the charging station for %s', (_case, route, session, station) => {
+    expect(demoStationId(route, session)).toBe(station);
   });
 });

@@ -1,3 +1,4 @@
+import { Session } from '../../../models/charging/session';
 import { SessionEventRequest } from '../../../models/charging/session-requests';
 
 /** The start values of a demo charge: the amount at which the back end closes it, and kWh per event. */
@@ -32,4 +33,19 @@ export function demoMeterEvent(
       { measurand: 'voltage', value: drawWhole(120, 129, random), unitOfMeasure: { unit: 'V' } },
     ],
   };
+}
+
+/** The identifiers of the session screen's route (texts). */
+export interface DemoRoute {
+  chargingStationId?: string;
+  chargerId?: string;
+}
+
+/**
+ * The charging station a demo meter event names: the route's (a new start), else the station of the session's
+ * charger (a resume), else the charger's own identifier.
+ */
+export function demoStationId(route: DemoRoute, session: Session): string | number {
+  const charger = session.charger;
+  return route.chargingStationId ?? charger?.chargingStation?.id ?? charger?.id ?? route.chargerId ?? '';
 }

@@ -1,0 +1,1 @@
+export { requestErrorText } from './request-error-text';
