@@ -72,8 +72,18 @@ try {
       // The list reads ten at a time whatever the back end holds: measured once per speed, with the most.
       const list = count === COUNTS.at(-1) && !process.env.BENCH_NO_LIST ? await listRun(cdp) : undefined;
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      if (list) {
+        // A fresh start, so that the next maps are not drawn beside 500 rows laid out on every update.
+        await page.reload();
+        await page.locator('page-charger-list ion-card').first().waitFor({ timeout: 120_000 });
+        await cdp.send('Profiler.enable');
+      }
       results.push({ rate, count, map, list });
-      console.log(`measured ${count} at ${rate}x`);
+      const wall = median(map.map((run) => run.wall));
+      const app = median(map.map((run) => run.app));
+      console.log(
+        `measured ${count} extra at ${rate}x: map wall ${Math.round(wall)} ms, app own ${Math.round(app)} ms`,
+      );
     }
   }
   report(results);
@@ -86,9 +96,11 @@ async function mapRun(cdp) {
   const since = await page.evaluate(() => performance.now());
   // Held back a little, so that the watch for markers is set before they come.
   await control.delayNext({ path: '/vantoro/api/v1/chargers', method: 'GET', ms: 1000 });
-  const asked = page.waitForRequest((request) => /\/api\/v1\/chargers\?visible-only/.test(request.url()));
+  const asked = page.waitForRequest((request) => /\/api\/v1\/chargers\?visible-only/.test(request.url()), {
+    timeout: 120_000,
+  });
   const profile = await startProfile(cdp);
-  await page.locator('ion-segment-button', { hasText: text('en', 'tabs.map') }).click();
+  await page.locator('ion-segment-button', { hasText: text('en', 'tabs.map') }).click({ timeout: 120_000 });
   // The new map, which emptied the map area, is built before its chargers are asked for.
   await asked;
   const drawnAt = await page.evaluate(() => window.__bench.drawnWhen('page-charger-map .stand-in-marker', 1));
@@ -109,9 +121,10 @@ async function listRun(cdp) {
   for (let number = 1; number <= LIST_PAGES; number++) {
     const drawn = page.evaluate((rows) => window.__bench.drawnWhen('page-charger-list ion-card', rows), number * 10);
     if (number === 1) {
-      await page.locator('ion-segment-button', { hasText: text('en', 'tabs.list') }).click();
+      await page.locator('ion-segment-button', { hasText: text('en', 'tabs.list') }).click({ timeout: 120_000 });
     } else {
-      await page.locator('page-charger-list ion-content').evaluate((content) => content.scrollToBottom(0));
+      // Without a time-out: a slow page holds the main thread for long.
+      await page.evaluate(() => document.querySelector('page-charger-list ion-content').scrollToBottom(0));
     }
     const drawnAt = await drawn;
     const answerAt = await page.evaluate(
