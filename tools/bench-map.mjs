@@ -2,8 +2,8 @@
 // www/), seeds the simulator with 1,000, 5,000 and 20,000 extra chargers over the country (a tenth sharing a
 // position) and, on the map stand-in, at 4x CPU throttling and at full speed, times:
 // - the map: from its one charger answer arriving to its markers drawn (the next frame), BENCH_RUNS runs (3);
-// - the list: 50 pages read one after the other by scrolling, each from its answer to its rows drawn, sorted by
-//   distance after each page (once per speed, with 20,000 extra chargers in the back end).
+// - the list: 50 pages read one after the other by scrolling, each from the rows before it drawn to its own rows
+//   drawn, sorted by distance after each page (once per speed, with 20,000 extra chargers in the back end).
 // BENCH_COUNTS and BENCH_RATES (comma-separated) narrow the sets; BENCH_NO_LIST=1 leaves the list out.
 // Besides the wall time it gives the app's own main-thread time in that span, from a CPU profile: every busy
 // sample except those in the stand-in's own script.
@@ -113,35 +113,27 @@ async function mapRun(cdp) {
   return { markers, ...samples(answerAt, drawnAt) };
 }
 
-/** Taps List (its first page) and scrolls until 50 pages are shown, timing each from its answer to its rows. */
+/**
+ * Taps List (its first page) and scrolls until 50 pages are shown. The list may ask for the next page by itself
+ * while the rows are still being drawn, so each page is timed from the rows of the page before it drawn to its
+ * own: the spans follow one another and add up to the whole.
+ */
 async function listRun(cdp) {
-  const since = await page.evaluate(() => performance.now());
   const profile = await startProfile(cdp);
-  const pages = [];
+  const drawn = [];
   for (let number = 1; number <= LIST_PAGES; number++) {
-    const drawn = page.evaluate((rows) => window.__bench.drawnWhen('page-charger-list ion-card', rows), number * 10);
+    const rows = page.evaluate((count) => window.__bench.drawnWhen('page-charger-list ion-card', count), number * 10);
     if (number === 1) {
       await page.locator('ion-segment-button', { hasText: text('en', 'tabs.list') }).click({ timeout: 120_000 });
     } else {
       // Without a time-out: a slow page holds the main thread for long.
       await page.evaluate(() => document.querySelector('page-charger-list ion-content').scrollToBottom(0));
     }
-    const drawnAt = await drawn;
-    const answerAt = await page.evaluate(
-      ([start, wanted]) =>
-        window.__bench.answers.findLast((item) => item.at > start && new RegExp(`[?&]page=${wanted}&`).test(item.url))
-          ?.at,
-      [since, number],
-    );
-    // The first page replaces the ten rows shown on entry, so only the pages after it can be timed by rows.
-    if (number > 1) pages.push({ number, answerAt, drawnAt });
+    drawn.push(await rows);
   }
   const samples = await profile.stop();
-  return pages.map(({ number, answerAt, drawnAt }) => ({
-    number,
-    wall: drawnAt - answerAt,
-    ...samples(answerAt, drawnAt),
-  }));
+  // The first page replaces the ten rows shown on entry, so the spans start with the second.
+  return drawn.slice(1).map((at, index) => ({ number: index + 2, ...samples(drawn[index], at) }));
 }
 
 /**
@@ -215,7 +207,7 @@ function report(measured) {
       `  ${`${rate}x`.padEnd(4)} ${String(total).padStart(8)} ${ms(pick('wall'))}  ${ms(pick('app'))}   ${ms(pick('standIn'))}   ${ms((pick('app') * 1000) / total)}${verdict}`,
     );
   }
-  console.log(`\nList: ${LIST_PAGES} pages of 10, each from its answer to its rows drawn, sorted after each page`);
+  console.log(`\nList: ${LIST_PAGES} pages of 10, each from the rows before drawn to its rows, sorted after each page`);
   console.log('  CPU  chargers     page 2    page 10    page 25    page 50 (wall/app own)   pages 2-50 app own');
   for (const { rate, count, list } of measured.filter((item) => item.list)) {
     const at = (number) => list.find((item) => item.number === number);
