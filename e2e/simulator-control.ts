@@ -89,6 +89,11 @@ export class SimulatorControl {
     return this.post(`sessions/${encodeURIComponent(sessionIdentifier)}/close`, { status });
   }
 
+  /** Replaces the extra chargers by `count` more, spread over the country (0 removes them). */
+  seedExtraChargers(count: number): Promise<{ extra: number; chargers: number }> {
+    return this.post('chargers/extra', { count });
+  }
+
   setBalance(customer: string, amount: number): Promise<unknown> {
     return this.post(`customers/${encodeURIComponent(customer)}/balance`, { amount });
   }

@@ -152,7 +152,11 @@ export async function routeMapScript(stack: Stack, { abort = false } = {}): Prom
     }
     await route.fulfill({
       contentType: 'text/javascript',
-      body: `(${installMapsStandIn.toString()})(window, ${JSON.stringify(address.searchParams.get('callback'))});`,
+      // tsx (the benchmarks) keeps function names through a `__name` helper that the page does not have.
+      body: `(() => {
+        const __name = (target) => target;
+        (${installMapsStandIn.toString()})(window, ${JSON.stringify(address.searchParams.get('callback'))});
+      })();`,
     });
   });
   return requested;

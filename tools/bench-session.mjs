@@ -7,6 +7,7 @@ import { spawnSync } from 'node:child_process';
 
 import { startStack } from '../e2e/harness.ts';
 import { signIn } from '../e2e/steps.ts';
+import { readStoredValue } from '../src/app/widgets/storage/local-storage.ts';
 
 const DRIVER = 'driver.prepaid@example.com';
 const FREE_CHARGER = 'TLV-001';
@@ -23,6 +24,8 @@ const stack = await startStack();
 const { page, control } = stack;
 try {
   await stack.context.addInitScript(countTimers);
+  // Stored fields read as the app reads them: a driver with no active session has the text "undefined".
+  await stack.context.addInitScript({ content: `window.__readStored = ${readStoredValue.toString()};` });
   await control.configure({ readyDelayMs: 200, tickMs: 3_600_000, stopDelayMs: 100 });
   await stack.open('/');
   await page.evaluate(() => localStorage.setItem('selectedLanguage', '"en"'));
@@ -93,7 +96,7 @@ async function openInApp(path) {
 async function measureLatency(address) {
   await openInApp(address);
   await charging();
-  const session = await page.evaluate(() => JSON.parse(localStorage.getItem('currentSession') ?? '{}'));
+  const session = await page.evaluate(() => window.__readStored('currentSession'));
   await page.evaluate((selector) => {
     const painted = (window.__painted = []);
     const figure = document.querySelector(selector);
@@ -176,11 +179,9 @@ async function enterAndLeave(address) {
 
 /** The screen follows a session that has begun charging. */
 async function charging() {
-  await page.waitForFunction(
-    () => JSON.parse(localStorage.getItem('currentSession') ?? '{}').status === 'in_progress',
-    undefined,
-    { timeout: 30_000 },
-  );
+  await page.waitForFunction(() => window.__readStored('currentSession')?.status === 'in_progress', undefined, {
+    timeout: 30_000,
+  });
   await page.locator(`${SCREEN} .ring-charge`).waitFor();
 }
 

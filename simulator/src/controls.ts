@@ -7,6 +7,7 @@ import { SimulatorContext } from './context';
 import { SessionEngine } from './engine/session-engine';
 import { badRequest } from './http/errors';
 import { objectBody } from './http/input';
+import { MAX_EXTRA_CHARGERS, seedExtraChargers } from './seed/extra-chargers';
 
 /** Test controls under /__control, open only when the simulator was started with --test. */
 export function controlRoutes(
@@ -81,6 +82,16 @@ export function controlRoutes(
       throw badRequest('reservationLength must be a whole number of at least 0, or null');
     }
     return { reservationLength: context.store.site.reservationLength ?? null };
+  });
+
+  // Load tests of the map and the list: replaces earlier extras; 0 removes them.
+  app.post('/chargers/extra', async (request) => {
+    const { count } = objectBody(request.body);
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 0 || count > MAX_EXTRA_CHARGERS) {
+      throw badRequest(`count must be a whole number from 0 to ${MAX_EXTRA_CHARGERS}`);
+    }
+    seedExtraChargers(context.store, count);
+    return { extra: count, chargers: context.store.chargers.length };
   });
 
   app.post<{ Params: { code: string } }>('/customers/:code/balance', async (request) => {

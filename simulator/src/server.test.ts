@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { Simulator, createSimulator } from './server';
+import { Charger } from './store/types';
 
 describe('simulator', () => {
   let app: Simulator;
@@ -88,6 +89,39 @@ describe('simulator', () => {
     expect((await app.inject({ url: path, headers: { authorization } })).json()).toMatchObject({ id, customerId });
     const document = await app.inject({ url: `${path}/raw-invoice/HTML`, headers: { authorization } });
     expect(document.headers['content-type']).toContain('text/html');
+  });
+
+  it('seeds extra chargers over the country, a tenth on the position before, replaced by the next count', async () => {
+    const chargers = async () =>
+      (await app.inject({ url: '/vantoro/api/v1/chargers?visible-only=true', headers: { authorization } })).json();
+    const extra = (count: unknown) =>
+      app.inject({ method: 'POST', url: '/__control/chargers/extra', payload: { count } });
+    const seeded = (await chargers()).totalNum;
+
+    expect((await extra(1000)).json()).toMatchObject({ extra: 1000 });
+    const { objects, totalNum } = await chargers();
+    expect(totalNum).toBe(seeded + 1000);
+    const extras = objects.filter((charger: { code: string }) => charger.code.startsWith('EXT-'));
+    expect(extras).toHaveLength(1000);
+    for (const { location } of extras) {
+      expect(location.latitude).toBeGreaterThan(29.5);
+      expect(location.latitude).toBeLessThan(33.3);
+      expect(location.longitude).toBeGreaterThan(34.2);
+      expect(location.longitude).toBeLessThan(35.9);
+    }
+    const positions = new Set(extras.map(({ location }: Charger) => `${location.latitude},${location.longitude}`));
+    expect(positions.size).toBe(900);
+    const one = await app.inject({ url: `/vantoro/api/v1/chargers/${extras[0].code}`, headers: { authorization } });
+    expect(one.json()).toMatchObject({
+      code: 'EXT-000001',
+      connectors: [expect.objectContaining({ id: expect.any(Number) })],
+    });
+
+    await extra(20);
+    expect((await chargers()).totalNum).toBe(seeded + 20);
+    for (const count of [-1, 1.5, 'many', 100_001]) expect((await extra(count)).statusCode).toBe(400);
+    await app.inject({ method: 'POST', url: '/__control/reset' });
+    expect((await chargers()).totalNum).toBe(seeded);
   });
 
   it('queues failures and delays per route, records requests and resets to the seed', async () => {

@@ -72,12 +72,16 @@ export function seedChargers(): { chargers: Charger[]; stations: ChargingStation
       connectors,
     };
   });
-  const stations = chargers.map((charger) => ({
+  return { chargers, stations: chargers.map(stationOf) };
+}
+
+/** The charging station of one charger, coded after it. */
+export function stationOf(charger: Charger): ChargingStation {
+  return {
     id: charger.chargingStation.id,
     code: `CS-${charger.code}`,
     name: charger.name,
     location: charger.location,
     chargers: [{ id: charger.id, code: charger.code }],
-  }));
-  return { chargers, stations };
+  };
 }

@@ -117,21 +117,29 @@ export function installMapsStandIn(win: any, callback?: string): void {
     this.options = options || {};
     this.center = toLatLng(this.options.center || { lat: 0, lng: 0 });
     this.zoom = this.options.zoom ?? 3;
-    this.overlays = [];
-    this.markers = [];
+    // Sets: a marker leaves its map in constant time, whatever the map holds.
+    this.overlays = new Set();
+    this.markers = new Set();
     div.innerHTML = '';
     const canvas = win.document.createElement('div');
     canvas.className = 'stand-in-map';
     canvas.style.cssText = 'position:absolute;inset:0;overflow:hidden;background:#e8eef2';
     div.appendChild(canvas);
     this.canvas = canvas;
+    // The div's size is read once and then kept up to date by an observer: reading it on every marker
+    // would lay out the whole map after each marker added.
+    this.knownSize = undefined;
+    if (typeof win.ResizeObserver === 'function') {
+      new win.ResizeObserver(() => (this.knownSize = undefined)).observe(div);
+    }
     created.push(this);
     setTimeout(() => event.trigger(this, 'idle'), 0);
   }
   withEvents(MapView.prototype);
   Object.assign(MapView.prototype, {
     size(this: any) {
-      return { width: this.div.clientWidth || 390, height: this.div.clientHeight || 600 };
+      this.knownSize ??= { width: this.div.clientWidth || 390, height: this.div.clientHeight || 600 };
+      return this.knownSize;
     },
     getDiv(this: any) {
       return this.div;
@@ -224,13 +232,13 @@ export function installMapsStandIn(win: any, callback?: string): void {
     setMap(this: any, map: any) {
       if (this.map === map) return;
       if (this.map) {
-        this.map.markers.splice(this.map.markers.indexOf(this), 1);
+        this.map.markers.delete(this);
         this.element?.remove();
         this.element = null;
       }
       this.map = map;
       if (!map) return;
-      map.markers.push(this);
+      map.markers.add(this);
       const element = win.document.createElement('div');
       element.className = 'stand-in-marker';
       const title = this.options.title;
@@ -275,12 +283,12 @@ export function installMapsStandIn(win: any, callback?: string): void {
   }
   OverlayView.prototype.setMap = function (map: any) {
     if (this.__map) {
-      this.__map.overlays.splice(this.__map.overlays.indexOf(this), 1);
+      this.__map.overlays.delete(this);
       this.onRemove?.();
     }
     this.__map = map;
     if (map) {
-      map.overlays.push(this);
+      map.overlays.add(this);
       this.onAdd?.();
       this.draw?.();
     }
@@ -348,7 +356,7 @@ export function installMapsStandIn(win: any, callback?: string): void {
       created.map((map) => ({
         options: map.options,
         markers: () =>
-          map.markers.map((marker: any) => ({
+          [...map.markers].map((marker: any) => ({
             title: marker.options.title,
             icon: marker.options.icon,
             label: marker.options.label,

@@ -25,7 +25,8 @@ export function LocalStorage(): PropertyDecorator {
   };
 }
 
-function readStoredValue(key: string): unknown {
+/** The value of a stored field as every reader sees it (also used by the benchmarks, in the page). */
+export function readStoredValue(key: string): unknown {
   const text = localStorage.getItem(key);
   if (text === 'undefined') {
     return false;

@@ -17,6 +17,7 @@ import { FilterService } from '../../../../services/util/filter.service';
 import { NotificationService } from '../../../../services/util/notification.service';
 import { ChargerModalPage } from '../charger-modal/charger-modal.page';
 import { ChargerClusterRenderer } from './cluster-renderer';
+import { MarkerCoordinates } from './marker-coordinates';
 import { chargerMarker, ownPositionMarker } from './marker-drawing';
 import { ChosenPlace, PlacePrediction, PlaceSearch } from './place-search';
 
@@ -42,7 +43,8 @@ export class ChargerMapPage extends BasePage {
   currentLocation?: GeoLocation;
   map?: google.maps.Map;
   chargers: Charger[] = [];
-  markerCoordinates: LatLng[] = [];
+  /** The positions given to markers in the current read. */
+  markerCoordinates = new MarkerCoordinates();
   readonly coordinateOffset = 0.000025;
   /** Direction of the next same-position shift; carried over from one read to the next on purpose. */
   offsetType = 0;
@@ -128,7 +130,7 @@ export class ChargerMapPage extends BasePage {
       return;
     }
     this.chargers = chargers;
-    this.markerCoordinates = [];
+    this.markerCoordinates = new MarkerCoordinates();
     const markers = chargers.flatMap((charger) => this.markerOf(maps, charger) ?? []);
     if (this.currentLocation) {
       ownPositionMarker(maps, map, this.currentLocation);
@@ -140,21 +142,9 @@ export class ChargerMapPage extends BasePage {
 
   /** The position of a charger's marker, pulled apart from positions already taken in this read. */
   getLatLng(position: LatLng): LatLng {
-    if (!this.markerCoordinates.some(({ lat, lng }) => lat === position.lat && lng === position.lng)) {
-      this.markerCoordinates.push(position);
-      return position;
-    }
-    const d = this.coordinateOffset;
-    const shifts: ReadonlyArray<LatLng> = [
-      { lat: d, lng: 0 },
-      { lat: -d, lng: 0 },
-      { lat: 0, lng: d },
-      { lat: 0, lng: -d },
-      { lat: d, lng: d },
-    ];
-    const shift = shifts[this.offsetType];
-    this.offsetType = (this.offsetType + 1) % shifts.length;
-    return this.getLatLng({ lat: position.lat + shift.lat, lng: position.lng + shift.lng });
+    const placed = this.markerCoordinates.place(position, this.offsetType, this.coordinateOffset);
+    this.offsetType = placed.direction;
+    return placed.position;
   }
 
   async showModal(charger: Charger): Promise<void> {
