@@ -44,9 +44,9 @@ function fakeResizeObserver() {
       }
     },
   );
-  return (target: Element, blockSize: number) => {
+  return (target: Element) => {
     for (const { report, targets } of observers) {
-      if (targets.has(target)) report([{ target, borderBoxSize: [{ blockSize }] } as never], {} as never);
+      if (targets.has(target)) report([{ target } as ResizeObserverEntry], {} as ResizeObserver);
     }
   };
 }
@@ -119,19 +119,21 @@ describe('BasePage', () => {
     expect(shown()).toBe('desktop');
   });
 
-  it('takes the height of the fixed header from its resizes without measuring, and gives 0 without one', () => {
-    const report = fakeResizeObserver();
+  it('measures the fixed header only when it resizes, and gives 0 without one', () => {
+    const reportResize = fakeResizeObserver();
     const fixture = showScreen({ capacitor: true, width: 400 });
+    const page = fixture.componentInstance;
     const header = fixture.nativeElement.querySelector('app-header ion-header') as HTMLElement;
-    const measure = vi.spyOn(header, 'getBoundingClientRect');
-    expect(fixture.componentInstance.headerOffset()).toBe(0);
-    report(header, 56);
-    expect(fixture.componentInstance.headerOffset()).toBe(56);
-    report(header, 90);
-    expect(fixture.componentInstance.headerOffset()).toBe(90);
-    expect(measure).not.toHaveBeenCalled();
-    fixture.componentInstance.withHeader = false;
+    const measure = vi.spyOn(header, 'getBoundingClientRect').mockReturnValue({ height: 56 } as DOMRect);
+    expect(page.headerOffset()).toBe(0);
+    reportResize(header);
+    expect([page.headerOffset(), page.headerOffset()]).toEqual([56, 56]);
+    measure.mockReturnValue({ height: 90 } as DOMRect);
+    reportResize(header);
+    expect(page.headerOffset()).toBe(90);
+    expect(measure).toHaveBeenCalledTimes(2);
+    page.withHeader = false;
     fixture.detectChanges();
-    expect(fixture.componentInstance.headerOffset()).toBe(0);
+    expect(page.headerOffset()).toBe(0);
   });
 });

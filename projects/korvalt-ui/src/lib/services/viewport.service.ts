@@ -1,16 +1,22 @@
 import { DOCUMENT, DestroyRef, Injectable, Signal, WritableSignal, inject, signal } from '@angular/core';
 
+interface Figure {
+  value: WritableSignal<number>;
+  measure: () => number;
+}
+
 /**
- * The window's width and the heights of elements, kept up to date by events and read without layout.
- * Templates read these on every change-detection pass; measuring there would force the browser to lay out a
- * page that has just changed, each time.
+ * The window's width and figures of the layout, kept up to date by events and read without layout. Templates
+ * read these on every change-detection pass; measuring there would force the browser to lay out a page that has
+ * just changed, each time.
  */
 @Injectable({ providedIn: 'root' })
 export class ViewportService {
   private readonly window = inject(DOCUMENT).defaultView;
   private readonly currentWidth = signal(this.window?.innerWidth ?? 0);
-  private readonly heights = new WeakMap<Element, WritableSignal<number>>();
-  // Browsers without it (a test's document) leave every height at 0.
+  private readonly figures = new WeakMap<object, Figure>();
+  private readonly watchers = new Map<Element, Set<Figure>>();
+  // Browsers without it (a test's document) leave every figure at 0.
   private readonly observer =
     typeof ResizeObserver === 'function' ? new ResizeObserver((entries) => this.resized(entries)) : null;
 
@@ -27,27 +33,49 @@ export class ViewportService {
     });
   }
 
-  /** The element's border-box height in pixels, 0 until the browser has first laid it out. */
+  /** The element's height in pixels, 0 until the browser has first laid it out. */
   height(element: Element): number {
-    let height = this.heights.get(element);
-    if (!height) {
-      height = signal(0);
-      this.heights.set(element, height);
+    return this.figure(element, [element], () => element.getBoundingClientRect().height);
+  }
+
+  /**
+   * The figure kept under `key`: `measure` runs once the browser has laid out the `watched` elements and again
+   * whenever one of them changes size, when the layout is fresh anyway; until the first run it is 0.
+   */
+  figure(key: object, watched: Element[], measure: () => number): number {
+    let figure = this.figures.get(key);
+    if (!figure) {
+      figure = { value: signal(0), measure };
+      this.figures.set(key, figure);
+      for (const element of watched) this.watch(element, figure);
+    }
+    return figure.value();
+  }
+
+  private watch(element: Element, figure: Figure): void {
+    let figures = this.watchers.get(element);
+    if (!figures) {
+      figures = new Set();
+      this.watchers.set(element, figures);
       this.observer?.observe(element);
     }
-    return height();
+    figures.add(figure);
   }
 
   private resized(entries: ResizeObserverEntry[]): void {
-    for (const entry of entries) {
+    const due = new Set<Figure>();
+    for (const { target } of entries) {
       // A removed element reports its last resize; it is let go rather than kept for a page that is gone.
-      if (!entry.target.isConnected) {
-        this.observer?.unobserve(entry.target);
-        this.heights.delete(entry.target);
+      if (!target.isConnected) {
+        this.observer?.unobserve(target);
+        this.watchers.delete(target);
         continue;
       }
-      const box = entry.borderBoxSize?.[0];
-      this.heights.get(entry.target)?.set(box ? box.blockSize : entry.contentRect.height);
+      this.watchers.get(target)?.forEach((figure) => due.add(figure));
+    }
+    for (const figure of due) {
+      const value = figure.measure();
+      figure.value.set(Number.isFinite(value) ? value : 0);
     }
   }
 }
