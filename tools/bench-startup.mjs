@@ -1,8 +1,9 @@
 // `npm run bench:startup`: builds the optimised local record, serves it compressed over HTTP/2 (TLS with a
 // throw-away certificate) together with the simulator, and runs Lighthouse (mobile defaults) against Chromium
-// on the welcome page signed out and on the stations tab signed in, printing per page the median of each figure
-// and its spread. BENCH_RUNS sets the runs per page (3); BENCH_BUILT names an existing build (with stats.json)
-// to measure instead of building. Each run's full report is kept under the build's "lighthouse" folder.
+// on the welcome page signed out, and signed in on the stations tab and on the session screen's new-start address
+// for the simulator's always free charger (the session each run starts is closed before the next), printing per
+// page the median of each figure and its spread. BENCH_RUNS sets the runs per page (5); BENCH_BUILT names an
+// existing build (with stats.json) to measure instead of building. Each run's full report is kept under the build's "lighthouse" folder.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
@@ -14,18 +15,22 @@ import { chromium } from 'playwright-core';
 
 import { findChromium } from '../e2e/chromium.ts';
 import { CHROMIUM_FLAGS } from '../e2e/harness.ts';
-import { signIn } from '../e2e/steps.ts';
+import { SimulatorControl } from '../e2e/simulator-control.ts';
+import { newStartAddress, signIn } from '../e2e/steps.ts';
 import { selfSignedCertificate } from '../e2e/self-signed-certificate.mjs';
 import { startStaticServer } from '../e2e/static-server.mjs';
 import { startSimulator } from '../simulator/testing/simulator-process.ts';
 import { initialJavaScript } from './initial-javascript.mjs';
 
-const RUNS = Number(process.env.BENCH_RUNS || 3);
+const RUNS = Number(process.env.BENCH_RUNS || 5);
 const DRIVER = 'driver.prepaid@example.com';
 const PAGES = [
   { name: 'welcome, signed out', path: '/', signedIn: false },
   { name: 'stations, signed in', path: '/tabs/chargers', signedIn: true },
+  // Its address names the charger, known once signed in.
+  { name: 'session, signed in', path: undefined, signedIn: true, startsSession: true },
 ];
+const ACTIVE_STATUSES = new Set(['ready', 'in_progress', 'limit_reached']);
 // A signed-out visitor comes with nothing stored; a signed-in driver keeps the stored session between runs.
 const SIGNED_OUT_STORAGE = ['file_systems', 'shader_cache', 'service_workers', 'cache_storage', 'local_storage'];
 
@@ -33,6 +38,7 @@ const output = process.env.BENCH_BUILT || build();
 const scripts = initialJavaScript(output);
 const reports = join(output, 'lighthouse');
 const simulator = await startSimulator();
+const control = new SimulatorControl(simulator.url);
 const { server, url: appUrl } = await startStaticServer({
   root: join(output, 'browser'),
   simulatorPort: simulator.port,
@@ -51,11 +57,17 @@ await warmUp(join(output, 'browser'), appUrl);
 
 try {
   const results = [];
+  let sessionAddress;
   for (const page of PAGES.toSorted((a, b) => a.signedIn - b.signedIn)) {
-    if (page.signedIn) await signInOnce();
+    if (page.signedIn) sessionAddress ??= await signInOnce();
+    const measured = { ...page, path: page.path ?? sessionAddress };
     const runs = [];
-    for (let run = 1; run <= RUNS; run++) runs.push(await measure(page, run));
-    results.push({ page, runs });
+    for (let run = 1; run <= RUNS; run++) {
+      runs.push(await measure(measured, run));
+      // A session left open would send the next signed-in load on to it instead of the page measured.
+      if (page.startsSession) await closeOpenSessions();
+    }
+    results.push({ page: measured, runs });
   }
   report(results);
 } finally {
@@ -82,7 +94,10 @@ async function warmUp(root, base) {
   }
 }
 
-/** Signs the demo driver in through the app and the identity server's page, as a driver does. */
+/**
+ * Signs the demo driver in through the app and the identity server's page, as a driver does; yields the session
+ * screen's new-start address for the always free charger.
+ */
 async function signInOnce() {
   const page = await context.newPage();
   await page.goto(appUrl);
@@ -91,10 +106,25 @@ async function signInOnce() {
   await page.waitForSelector('app-welcome ion-button');
   await signIn(page, DRIVER, 'en');
   await page.waitForURL('**/tabs/chargers', { timeout: 30_000 });
+  const address = await newStartAddress(page);
   await page.close();
+  return address;
 }
 
-async function measure({ path, signedIn }, run) {
+/** Closes every session still open on the simulator (the run's start may still be on its way, so it waits). */
+async function closeOpenSessions() {
+  const deadline = Date.now() + 5_000;
+  let closed = 0;
+  do {
+    const open = (await control.sessions()).filter((session) => ACTIVE_STATUSES.has(session.status));
+    for (const session of open) await control.closeSession(session.sessionIdentifier);
+    closed += open.length;
+    if (!closed) await new Promise((done) => setTimeout(done, 250));
+  } while (!closed && Date.now() < deadline);
+  if (!closed) console.warn('The session screen started no session in this run.');
+}
+
+async function measure({ path, signedIn, startsSession }, run) {
   const settings = signedIn ? {} : { clearStorageTypes: SIGNED_OUT_STORAGE };
   const { lhr } = await lighthouse(
     new URL(path, appUrl).href,
@@ -103,7 +133,8 @@ async function measure({ path, signedIn }, run) {
   );
   if (lhr.runtimeError) throw new Error(`Lighthouse could not measure ${path}: ${lhr.runtimeError.message}`);
   mkdirSync(reports, { recursive: true });
-  writeFileSync(join(reports, `${signedIn ? 'signed-in' : 'signed-out'}-${run}.json`), JSON.stringify(lhr));
+  const name = startsSession ? 'session' : signedIn ? 'signed-in' : 'signed-out';
+  writeFileSync(join(reports, `${name}-${run}.json`), JSON.stringify(lhr));
   const audit = (name) => lhr.audits[name]?.numericValue ?? NaN;
   return {
     url: lhr.finalDisplayedUrl,

@@ -60,5 +60,6 @@ export { CommonSubscriptionService } from './lib/services/common-subscription.se
 export { DeepLinksService, parseDeepLink } from './lib/services/deep-links.service';
 export type { DeepLink, DeepLinkMatch } from './lib/services/deep-links.service';
 export { EnvironmentService } from './lib/services/environment.service';
+export { ViewportService } from './lib/services/viewport.service';
 export { EventService } from './lib/services/event.service';
 export { storedLanguage } from './lib/services/stored-value';

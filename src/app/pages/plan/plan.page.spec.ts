@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { Platform } from '@ionic/angular';
 import { BaseSwitchPlanPage } from 'korvalt-ui/switch-plan';
 import { BaseTopUpPage } from 'korvalt-ui/top-up';
 
@@ -24,7 +23,7 @@ describe('PlanPage', () => {
     const site = { read: vi.fn(async (): Promise<Record<string, unknown>> => ({ code: 'brenlo' })) };
     configure(PlanPageModule);
     TestBed.overrideProvider(SiteService, { useValue: site });
-    vi.spyOn(TestBed.inject(Platform), 'width').mockReturnValue(width);
+    vi.stubGlobal('innerWidth', width);
     const fixture = TestBed.createComponent(PlanPage);
     const page = fixture.componentInstance;
     fixture.detectChanges();

@@ -67,7 +67,10 @@ export class PlanPage extends BasePlanPage {
    */
   discoverEndPadding(region: HTMLElement): number {
     const content = this.elem.nativeElement.querySelector(':scope > ion-content');
-    return content ? reachBelow(region, content) : 0;
+    if (!content) return 0;
+    // The region moves only when it, the content or a part of the screen beside it changes size.
+    const neighbours = Array.from(region.parentElement?.children ?? []);
+    return this.viewport.figure(region, [content, region, ...neighbours], () => reachBelow(region, content));
   }
 
   async topUp(): Promise<void> {

@@ -25,16 +25,20 @@ describe('TabsPage', () => {
     });
     const platform = TestBed.inject(Platform);
     vi.spyOn(platform, 'is').mockReturnValue(false);
-    vi.spyOn(platform, 'width').mockReturnValue(width);
+    vi.stubGlobal('innerWidth', width);
     const fixture = TestBed.createComponent(TabsPage);
     fixture.detectChanges();
-    return fixture.nativeElement as HTMLElement;
+    return fixture;
   }
+  const resizeTo = (width: number) => {
+    vi.stubGlobal('innerWidth', width);
+    window.dispatchEvent(new Event('resize'));
+  };
   const texts = (elements: NodeListOf<Element>) => Array.from(elements).map((element) => element.textContent?.trim());
   const order = ['tabs.account', 'tabs.subscription', 'tabs.stations', 'tabs.sessions', 'tabs.more'];
 
   it('shows a bottom tab bar on a phone, in the order account, plan, stations, sessions, more', () => {
-    const page = render(390);
+    const page = render(390).nativeElement as HTMLElement;
     expect(texts(page.querySelectorAll('ion-tab-bar ion-tab-button'))).toEqual(order);
     const buttons = Array.from(page.querySelectorAll('ion-tab-button'));
     expect(buttons.map((button) => (button as HTMLIonTabButtonElement).tab)).toEqual([
@@ -48,7 +52,7 @@ describe('TabsPage', () => {
   });
 
   it('shows a side menu on a desktop whose entries open "/tabs/<path>"', () => {
-    const page = render(1280);
+    const page = render(1280).nativeElement as HTMLElement;
     expect(page.querySelector('ion-tab-bar')).toBeNull();
     expect(page.querySelector('ion-split-pane')?.getAttribute('when')).toBe('xs');
     expect(page.querySelector('.client-logo')?.getAttribute('src')).toBe('assets/img/brenlo/logos/logo.png');
@@ -56,5 +60,19 @@ describe('TabsPage', () => {
     const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
     (page.querySelectorAll('ion-menu ion-item')[2] as HTMLElement).click();
     expect(navigate).toHaveBeenCalledWith('/tabs/chargers');
+  });
+
+  it('switches between tab bar and side menu when the window is resized across 992 pixels', () => {
+    const fixture = render(991);
+    const page = fixture.nativeElement as HTMLElement;
+    const shown = () => {
+      fixture.detectChanges();
+      return [!!page.querySelector('ion-tab-bar'), !!page.querySelector('ion-split-pane')];
+    };
+    expect(shown()).toEqual([true, false]);
+    resizeTo(992);
+    expect(shown()).toEqual([false, true]);
+    resizeTo(700);
+    expect(shown()).toEqual([true, false]);
   });
 });

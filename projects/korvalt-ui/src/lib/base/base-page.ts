@@ -5,6 +5,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { KorvaltEnvironment } from 'korvalt-core';
 
 import { EnvironmentService } from '../services/environment.service';
+import { ViewportService } from '../services/viewport.service';
 
 /** Screens at least this wide, outside the phone app, get the desktop layout. */
 export const DESKTOP_MIN_WIDTH = 992;
@@ -22,6 +23,7 @@ export abstract class BasePage {
   readonly elem: ElementRef<HTMLElement>;
   readonly environmentService: EnvironmentService;
   readonly environment: KorvaltEnvironment;
+  readonly viewport: ViewportService;
 
   // Subclasses hand in their own injector, so screens that provide their own services get those.
   // eslint-disable-next-line @angular-eslint/prefer-inject
@@ -36,11 +38,12 @@ export abstract class BasePage {
     this.elem = injector.get(ElementRef);
     this.environmentService = injector.get(EnvironmentService);
     this.environment = this.environmentService.getEnvironment();
+    this.viewport = injector.get(ViewportService);
   }
 
   /** The desktop layout: a wide screen in a browser, never inside the phone app. */
   get isDesktop(): boolean {
-    return !this.platform.is('capacitor') && this.platform.width() >= DESKTOP_MIN_WIDTH;
+    return !this.platform.is('capacitor') && this.viewport.width() >= DESKTOP_MIN_WIDTH;
   }
 
   /** The phone layout: every screen that does not get the desktop one. */
@@ -53,8 +56,7 @@ export abstract class BasePage {
     // The header bar itself: the host element is inline and does not take the bar's height.
     const root = this.elem.nativeElement;
     const header = root?.querySelector?.('app-header ion-header') ?? root?.querySelector?.('app-header');
-    const height = header instanceof HTMLElement ? header.getBoundingClientRect().height : 0;
-    return Number.isFinite(height) ? height : 0;
+    return header ? this.viewport.height(header) : 0;
   }
 
   getClientCode(): string {

@@ -13,10 +13,4 @@ import { HeaderPageModule } from '../header/header-page.module';
   imports: [CommonModule, IonicModule, TranslateModule],
   exports: [HeaderPageModule, BaseCreditCardPageModule, BaseDirectiveModule, CommonSharedModule, TranslateModule],
 })
-export class BaseCustomerPageModule {
-  constructor() {
-    // The contact slide view is swiper's `swiper-container` element, with its dot pager. Loaded with the screen,
-    // so the start of the app does not carry it.
-    void import('swiper/element/bundle').then(({ register }) => register());
-  }
-}
+export class BaseCustomerPageModule {}

@@ -12,6 +12,14 @@ import { BasePaymentUpsertPage } from './base-payment-upsert.page';
 type SlideView = { swiper?: { activeIndex?: number }; activeIndex?: number };
 
 /**
+ * The contact slide view is swiper's `swiper-container` element, with its dot pager. It is loaded when an account
+ * screen is created, not when its module is preloaded, so a start that never shows the screen does not fetch it.
+ */
+function registerSlides(): Promise<void> {
+  return import('swiper/element/bundle').then(({ register }) => register());
+}
+
+/**
  * Base of the account screen: the customer record, read on every entry and after a dialog saved, and the
  * contact and payment dialogs. The contact slides are expected in `id` order, as `orderBy` gives them.
  */
@@ -33,6 +41,7 @@ export abstract class BaseCustomerPage extends BasePage {
     this.customerService = injector.get(CommonCustomerService);
     this.feedback = injector.get(KitFeedbackService);
     this.currentCustomer = this.customerService.getCurrentCustomer();
+    void registerSlides();
   }
 
   ionViewWillEnter(): Promise<void> {

@@ -1,5 +1,5 @@
 import { Directive, ElementRef, HostListener, Input, OnDestroy, inject } from '@angular/core';
-import { Placement, computePosition, flip, offset, shift } from '@floating-ui/dom';
+import type { Placement } from '@floating-ui/dom';
 
 const BUBBLE_STYLE =
   'position:absolute;top:0;left:0;z-index:30000;padding:4px 8px;border-radius:4px;font-size:12px;' +
@@ -68,10 +68,17 @@ export class TooltipDirective implements OnDestroy {
     bubble.style.cssText = BUBBLE_STYLE;
     document.body.appendChild(bubble);
     this.bubble = bubble;
-    void computePosition(this.host.nativeElement, bubble, {
+    void this.place(bubble);
+  }
+
+  // The placing code comes with the first bubble, so screens that show none never load it.
+  private async place(bubble: HTMLElement): Promise<void> {
+    const { computePosition, flip, offset, shift } = await import('@floating-ui/dom');
+    const { x, y } = await computePosition(this.host.nativeElement, bubble, {
       placement: this.placement,
       middleware: [offset(6), flip(), shift({ padding: 4 })],
-    }).then(({ x, y }) => Object.assign(bubble.style, { left: `${x}px`, top: `${y}px` }));
+    });
+    Object.assign(bubble.style, { left: `${x}px`, top: `${y}px` });
   }
 
   private hide(): void {

@@ -14,8 +14,6 @@ import { NotificationService } from '../../../services/util/notification.service
 import { SessionEndedPage } from '../../charging/session/session-ended/session-ended.page';
 import { Period, dayRangeOf, monthRangeOf } from './period';
 
-const PANES_PLACING_MS = 100;
-
 /** The chosen period; either end may be cleared by the picker. */
 function periodForm(formBuilder: FormBuilder, period: Period) {
   return formBuilder.group({
@@ -44,7 +42,6 @@ export class ChargingSessionPage extends BasePage implements OnInit {
   readonly showPricePerUnit = !!inject(ENVIRONMENT).billing.showPricePerUnit;
   readonly filterForm = periodForm(inject(FormBuilder), monthRangeOf(new Date()));
   pane: Pane = 'sessions';
-  panesOffset?: number;
   /** The last first load or refresh failed: with no cards shown, the list says so rather than that there are none. */
   loadFailed = false;
 
@@ -61,10 +58,6 @@ export class ChargingSessionPage extends BasePage implements OnInit {
 
   ngOnInit(): void {
     this.currentCustomer = this.customerService.getCurrentCustomer<Customer>();
-  }
-
-  ionViewWillEnter(): void {
-    setTimeout(() => (this.panesOffset = this.headerOffset()), PANES_PLACING_MS);
   }
 
   ionViewDidEnter(): void {

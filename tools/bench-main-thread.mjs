@@ -1,0 +1,118 @@
+// `npm run bench:main-thread` (not part of `npm test`): the stations tab's main thread just after its first list
+// row. Signed in, each run is a cold load of "/tabs/chargers" on the phone viewport at 4x CPU slowdown, with the
+// position granted, traced by the browser; from the trace it takes the 1.5 s after the first row is painted and
+// prints the median and spread of the long tasks (over 50 ms), their blocking time (each one's part over 50 ms),
+// how busy the thread was and its style and layout time. BENCH_RUNS sets the runs (5); BENCH_BUILT names an
+// existing build folder (holding "browser") to measure instead of building one.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync } from 'node:fs';
+import { loadavg, tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { PHONE, startStack } from '../e2e/harness.ts';
+import { POSITION, signInToStations } from '../e2e/steps.ts';
+
+const RUNS = Number(process.env.BENCH_RUNS || 5);
+const CPU_SLOWDOWN = 4;
+const WINDOW_MS = 1500;
+const LONG_TASK_MS = 50;
+const MARK = 'bench-first-row';
+const CATEGORIES = ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'];
+
+const output = process.env.BENCH_BUILT || build();
+const stack = await startStack(join(output, 'browser'));
+try {
+  await stack.context.addInitScript(() => localStorage.setItem('selectedLanguage', '"en"'));
+  const signedIn = await signInToStations(stack);
+  const storageState = await stack.context.storageState();
+  await signedIn.close();
+  const runs = [];
+  for (let run = 0; run < RUNS; run++) runs.push(await tracedLoad(storageState));
+  report(runs);
+} finally {
+  await stack.stop();
+}
+
+function build() {
+  const target = mkdtempSync(join(tmpdir(), 'bench-build-'));
+  const args = ['tools/build.mjs', '--configuration', 'local', '--output-path', target];
+  const built = spawnSync('node', args, { stdio: 'inherit' });
+  if (built.status !== 0) process.exit(built.status ?? 1);
+  return target;
+}
+
+// Runs in the page before the app: marks the moment the first list row has been painted.
+function markFirstRow(mark) {
+  new MutationObserver((_changes, observer) => {
+    if (!document.querySelector('page-charger-list ion-card')) return;
+    observer.disconnect();
+    requestAnimationFrame(() => setTimeout(() => performance.mark(mark)));
+  }).observe(document, { childList: true, subtree: true });
+}
+
+async function tracedLoad(storageState) {
+  const context = await stack.browser.newContext({ ...PHONE, storageState });
+  try {
+    await context.grantPermissions(['geolocation'], { origin: stack.appUrl });
+    await context.setGeolocation(POSITION);
+    await context.addInitScript(markFirstRow, MARK);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const events = [];
+    cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
+    const complete = new Promise((done) => cdp.once('Tracing.tracingComplete', done));
+    await cdp.send('Tracing.start', { traceConfig: { includedCategories: CATEGORIES }, transferMode: 'ReportEvents' });
+    await page.goto(new URL('/tabs/chargers', stack.appUrl).href);
+    await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, MARK, { timeout: 60_000 });
+    // The window is in the page's own time; a little more lets its last task end inside the trace.
+    await page.waitForTimeout(WINDOW_MS + 1000);
+    await cdp.send('Tracing.end');
+    await complete;
+    return afterFirstRow(events);
+  } finally {
+    await context.close();
+  }
+}
+
+/** The main thread's tasks and layout in the window after the first row, clipped to it. */
+function afterFirstRow(events) {
+  const mark = events.find((event) => event.name === MARK && event.cat.includes('blink.user_timing'));
+  if (!mark) throw new Error('The trace holds no first-row mark');
+  const start = mark.ts;
+  const end = start + WINDOW_MS * 1000;
+  const onThread = events.filter(
+    (event) => event.pid === mark.pid && event.tid === mark.tid && event.ph === 'X' && event.dur,
+  );
+  const clipped = (event) => Math.max(0, Math.min(end, event.ts + event.dur) - Math.max(start, event.ts)) / 1000;
+  const tasks = onThread.filter((event) => event.name === 'RunTask' && clipped(event) > 0);
+  const long = tasks.filter((event) => event.dur / 1000 > LONG_TASK_MS);
+  const layout = onThread.filter((event) => ['Layout', 'UpdateLayoutTree'].includes(event.name));
+  return {
+    longTasks: long.length,
+    blocking: long.reduce((sum, event) => sum + Math.max(0, clipped(event) - LONG_TASK_MS), 0),
+    busy: (tasks.reduce((sum, event) => sum + clipped(event), 0) / WINDOW_MS) * 100,
+    styleAndLayout: layout.reduce((sum, event) => sum + clipped(event), 0),
+  };
+}
+
+function report(runs) {
+  const figures = [
+    ['long tasks', 'longTasks', String],
+    ['blocking time', 'blocking', (value) => `${Math.round(value)} ms`],
+    ['main thread busy', 'busy', (value) => `${Math.round(value)} %`],
+    ['style and layout', 'styleAndLayout', (value) => `${Math.round(value)} ms`],
+  ];
+  console.log(
+    `\nStations tab, ${WINDOW_MS} ms after the first row at ${CPU_SLOWDOWN}x CPU, ${RUNS} runs; ` +
+      `load average ${loadavg().map((l) => l.toFixed(1))}`,
+  );
+  for (const [label, key, format] of figures) {
+    const values = runs.map((run) => run[key]).sort((a, b) => a - b);
+    const middle = values[Math.floor(values.length / 2)];
+    console.log(
+      `  ${label.padEnd(20)} ${format(middle).padStart(8)}   (${format(values[0])} to ${format(values.at(-1))})`,
+    );
+  }
+  console.log(`build: ${output}`);
+}
