@@ -35,6 +35,10 @@ export function installMapsStandIn(win: any, callback?: string): void {
       target.__listeners = {};
     },
   };
+  /** The map's idle report comes a turn later, and not at all once a test has taken this namespace away. */
+  function idleSoon(map: any) {
+    setTimeout(() => win.google?.maps === maps && event.trigger(map, 'idle'), 0);
+  }
   function withEvents(prototype: any) {
     prototype.addListener = function (name: string, handler: (...args: any[]) => void) {
       return event.addListener(this, name, handler);
@@ -133,7 +137,7 @@ export function installMapsStandIn(win: any, callback?: string): void {
       new win.ResizeObserver(() => (this.knownSize = undefined)).observe(div);
     }
     created.push(this);
-    setTimeout(() => event.trigger(this, 'idle'), 0);
+    idleSoon(this);
   }
   withEvents(MapView.prototype);
   Object.assign(MapView.prototype, {
@@ -154,12 +158,12 @@ export function installMapsStandIn(win: any, callback?: string): void {
       this.zoom = zoom;
       this.redraw();
       event.trigger(this, 'zoom_changed');
-      setTimeout(() => event.trigger(this, 'idle'), 0);
+      idleSoon(this);
     },
     setCenter(this: any, centre: any) {
       this.center = toLatLng(centre);
       this.redraw();
-      setTimeout(() => event.trigger(this, 'idle'), 0);
+      idleSoon(this);
     },
     panTo(this: any, centre: any) {
       this.setCenter(centre);
