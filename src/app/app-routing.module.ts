@@ -68,7 +68,9 @@ export const appHttpClient = () =>
 
 /** The root route table, and the app's HTTP client (the sign-in package adds the driver's token). */
 @NgModule({
-  imports: [RouterModule.forRoot(routes, { preloadingStrategy: IdlePreloadingStrategy, onSameUrlNavigation: 'reload' })],
+  imports: [
+    RouterModule.forRoot(routes, { preloadingStrategy: IdlePreloadingStrategy, onSameUrlNavigation: 'reload' }),
+  ],
   exports: [RouterModule],
   providers: [appHttpClient()],
 })

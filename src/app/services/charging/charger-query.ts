@@ -16,7 +16,10 @@ export function chargerFilterQuery(filter: ChargerFilter | null | false | undefi
     query['connector-min-power'] = stored['minPower'];
   }
   // Only an explicit "hide unavailable" (false, or null as older versions stored it) narrows the read.
-  if (Object.hasOwn(stored, 'showUnavailableChargers') && (stored['showUnavailableChargers'] === false || stored['showUnavailableChargers'] === null)) {
+  if (
+    Object.hasOwn(stored, 'showUnavailableChargers') &&
+    (stored['showUnavailableChargers'] === false || stored['showUnavailableChargers'] === null)
+  ) {
     query['connector-status'] = 'available,reserved';
     query['operational-status'] = 'operative';
   }

@@ -34,7 +34,10 @@ describe('IdlePreloadingStrategy', () => {
         .subscribe((result) => results.push(result));
 
     preload('tabs');
-    preload('sessions', throwError(() => new Error('offline')));
+    preload(
+      'sessions',
+      throwError(() => new Error('offline')),
+    );
     preload('faq');
     await vi.advanceTimersByTimeAsync(SETTLE_MS - 1);
     expect(idle).toHaveLength(0);

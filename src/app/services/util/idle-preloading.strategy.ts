@@ -29,7 +29,14 @@ export class IdlePreloadingStrategy implements PreloadingStrategy {
   preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
     const loaded = this.queue
       .then(() => browserIdle())
-      .then(() => firstValueFrom(load().pipe(defaultIfEmpty(null), catchError(() => of(null)))));
+      .then(() =>
+        firstValueFrom(
+          load().pipe(
+            defaultIfEmpty(null),
+            catchError(() => of(null)),
+          ),
+        ),
+      );
     this.queue = loaded;
     return from(loaded);
   }
