@@ -13,5 +13,8 @@ export default defineConfig({
     restoreMocks: true,
     mockReset: true,
     unstubGlobals: true,
+    // Each file gets its own modules: the framework's lazy component loader keeps module-wide state, and a
+    // component one file had asked for could otherwise finish loading inside another file's test.
+    isolate: true,
   },
 });
