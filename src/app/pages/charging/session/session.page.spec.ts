@@ -338,6 +338,17 @@ describe('SessionPage', () => {
       },
     );
 
+    it('a start answered after the screen was left keeps the session but leaves the next address alone', async () => {
+      let answer!: (session: Session) => void;
+      sessions.startSession.mockImplementationOnce(() => new Promise<Session>((settle) => (answer = settle)));
+      await enter();
+      page.ionViewWillLeave();
+      answer({ sessionIdentifier: 'S-1', status: 'ready' } as Session);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(stored()).toMatchObject({ sessionIdentifier: 'S-1' });
+      expect(location.replaceState).not.toHaveBeenCalled();
+    });
+
     it('shown a second time, takes the stored session over, never starting again', async () => {
       await enter();
       page.ionViewWillLeave();

@@ -269,7 +269,7 @@ export class SessionPage extends BasePage implements OnInit, OnDestroy {
         // The client's own time-out for a start (60 s) ends a start the back end never answers.
         const answer = await this.sessionService.startSession(request);
         if (!storedIdentifier(answer)) throw new Error('The start answer names no session');
-        this.started(answer);
+        this.started(answer, showing);
         if (showing.left) return;
       }
       this.ticker = setInterval(() => this.tick(), TICK_MS);
@@ -466,13 +466,14 @@ export class SessionPage extends BasePage implements OnInit, OnDestroy {
   }
 
   /** The start answer: the screen now follows this session and counts down for its charger. */
-  private started(answer: Session): void {
+  private started(answer: Session, showing: Showing): void {
     this.currentSession = answer;
     this.following.follow(answer);
     this.currentSessionStatus = answer.status;
     this.duration = this.parkingTimeDuration = this.faultTimeDuration = 0;
     this.waitingForChargerToRespond = this.sessionTimeout * 1000;
-    this.replaceAddressWithResume(answer);
+    // Once the screen is left the address bar belongs to the next screen.
+    if (!showing.left) this.replaceAddressWithResume(answer);
   }
 
   private takeOver(session: Session): void {
