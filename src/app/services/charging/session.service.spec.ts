@@ -253,6 +253,19 @@ describe('SessionService', () => {
       expect(await restart([{ sessionIdentifier: 'x', status, charger: { id: 1 } }])).toBe(active);
     });
 
+    it('leaves a session stored while the list was on its way, which the list cannot know yet', async () => {
+      service.currentSession = {};
+      const result = service.restartActiveSession();
+      const started = { sessionIdentifier: 'new', status: 'ready', charger: { id: 1 } };
+      service.currentSession = started;
+      http
+        .expectOne(chargingUrl('/api/v1/customers/42/sessions'))
+        .flush([{ sessionIdentifier: 'c', status: 'closed' }]);
+      expect(await result).toBe(false);
+      expect(service.currentSession).toEqual(started);
+      expect(navigate).not.toHaveBeenCalled();
+    });
+
     it.each([[[]], [null]])('leaves the stored session when the list is empty (%j)', async (answer) => {
       expect(await restart(answer)).toBe(false);
       expect(service.currentSession).toEqual(previous);

@@ -7,7 +7,7 @@ import { ENVIRONMENT } from '../../../environments/environment.token';
 import { AuthService } from '../../auth/services/auth.service';
 import { Status } from '../../models/charging/enums/status';
 import { PagedList, readPagedList } from '../../models/paged-list';
-import { CurrentSessionValue, storedSession } from '../../models/charging/current-session';
+import { CurrentSessionValue, storedIdentifier, storedSession } from '../../models/charging/current-session';
 import { Session, isSessionRecord } from '../../models/charging/session';
 import {
   ReservationRequest,
@@ -126,6 +126,7 @@ export class SessionService extends BaseChargingService {
     if (!this.authService.isLoggedIn()) {
       return false;
     }
+    const storedBefore = storedIdentifier(this.currentSession);
     let sessions: Session[];
     try {
       sessions = await this.customerSessions(this.authService.currentCustomer?.id ?? '');
@@ -137,6 +138,10 @@ export class SessionService extends BaseChargingService {
       return false;
     }
     const active = firstActive(sessions);
+    // A session stored while the list was on its way (a start answered meanwhile) is newer than the list.
+    if (!active && storedIdentifier(this.currentSession) !== storedBefore) {
+      return false;
+    }
     try {
       this.currentSession = active as Session;
       if (!active) {
