@@ -6,12 +6,13 @@ import { join } from 'node:path';
 
 import { initialJavaScript, staticallyReached } from './initial-javascript.mjs';
 
-// The framework's bundles of the shell (app, router outlet, content, header, toolbar, title, footer) and of the
-// buttons, which the welcome page and the tabs alike draw first. Their number suffix is the framework's own.
-export const ALWAYS_NEEDED = [
-  /@ionic\/core\/dist\/esm\/ion-app_\d+\.entry\.js$/,
-  /@ionic\/core\/dist\/esm\/ion-button_\d+\.entry\.js$/,
-];
+// The framework's bundles that every road draws before its first answer: the shell (app, router outlet, content,
+// header, toolbar, title, footer), the buttons, and the loading overlay (with its backdrop and spinner), which the
+// stations tab shows while its first page loads and the welcome page while the sign-in goes on. Their number
+// suffix is the framework's own.
+export const ALWAYS_NEEDED = ['ion-app_\\d+', 'ion-button_\\d+', 'ion-loading', 'ion-backdrop', 'ion-spinner'].map(
+  (bundle) => new RegExp(`@ionic/core/dist/esm/${bundle}\\.entry\\.js$`),
+);
 
 /** The scripts to hint: those holding an always-needed bundle and what they import, the start files left out. */
 export function preloadedScripts(output) {
