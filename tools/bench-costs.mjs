@@ -4,52 +4,31 @@
 // prints the median script time by package (a CPU profile's samples, each traced back through the source maps
 // to the package or app folder it came from) and the requests before the first row in the order they began,
 // each script with the largest package it holds, so the waits that follow one another can be read off.
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { SourceMapConsumer } from 'source-map-js';
 
 import { PHONE, startStack } from '../e2e/harness.ts';
-import { POSITION, signInToStations } from '../e2e/steps.ts';
+import { POSITION } from '../e2e/steps.ts';
+import { buildForBench, markFirstRow, signedInState } from './bench-setup.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS || 3);
 const CPU_SLOWDOWN = 4;
 const MARK = 'bench-first-row';
 const SHOWN_PACKAGES = 16;
 
-const output = process.env.BENCH_BUILT || build();
+const output = process.env.BENCH_BUILT || buildForBench('--source-map');
 const browserRoot = join(output, 'browser');
 const maps = new Map();
 const stack = await startStack(browserRoot);
 try {
-  await stack.context.addInitScript(() => localStorage.setItem('selectedLanguage', '"en"'));
-  const signedIn = await signInToStations(stack);
-  const storageState = await stack.context.storageState();
-  await signedIn.close();
+  const storageState = await signedInState(stack);
   const runs = [];
   for (let run = 0; run < RUNS; run++) runs.push(await profiledLoad(storageState));
   report(runs);
 } finally {
   await stack.stop();
-}
-
-function build() {
-  const target = mkdtempSync(join(tmpdir(), 'bench-build-'));
-  const args = ['tools/build.mjs', '--configuration', 'local', '--source-map', '--output-path', target];
-  const built = spawnSync('node', args, { stdio: 'inherit' });
-  if (built.status !== 0) process.exit(built.status ?? 1);
-  return target;
-}
-
-// Runs in the page before the app: marks the moment the first list row has been painted.
-function markFirstRow(mark) {
-  new MutationObserver((_changes, observer) => {
-    if (!document.querySelector('page-charger-list ion-card')) return;
-    observer.disconnect();
-    requestAnimationFrame(() => setTimeout(() => performance.mark(mark)));
-  }).observe(document, { childList: true, subtree: true });
 }
 
 async function profiledLoad(storageState) {

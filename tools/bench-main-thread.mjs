@@ -4,13 +4,12 @@
 // prints the median and spread of the long tasks (over 50 ms), their blocking time (each one's part over 50 ms),
 // how busy the thread was and its style and layout time. BENCH_RUNS sets the runs (5); BENCH_BUILT names an
 // existing build folder (holding "browser") to measure instead of building one.
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
-import { loadavg, tmpdir } from 'node:os';
+import { loadavg } from 'node:os';
 import { join } from 'node:path';
 
 import { PHONE, startStack } from '../e2e/harness.ts';
-import { POSITION, signInToStations } from '../e2e/steps.ts';
+import { POSITION } from '../e2e/steps.ts';
+import { buildForBench, markFirstRow, signedInState } from './bench-setup.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS || 5);
 const CPU_SLOWDOWN = 4;
@@ -19,35 +18,15 @@ const LONG_TASK_MS = 50;
 const MARK = 'bench-first-row';
 const CATEGORIES = ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'];
 
-const output = process.env.BENCH_BUILT || build();
+const output = process.env.BENCH_BUILT || buildForBench();
 const stack = await startStack(join(output, 'browser'));
 try {
-  await stack.context.addInitScript(() => localStorage.setItem('selectedLanguage', '"en"'));
-  const signedIn = await signInToStations(stack);
-  const storageState = await stack.context.storageState();
-  await signedIn.close();
+  const storageState = await signedInState(stack);
   const runs = [];
   for (let run = 0; run < RUNS; run++) runs.push(await tracedLoad(storageState));
   report(runs);
 } finally {
   await stack.stop();
-}
-
-function build() {
-  const target = mkdtempSync(join(tmpdir(), 'bench-build-'));
-  const args = ['tools/build.mjs', '--configuration', 'local', '--output-path', target];
-  const built = spawnSync('node', args, { stdio: 'inherit' });
-  if (built.status !== 0) process.exit(built.status ?? 1);
-  return target;
-}
-
-// Runs in the page before the app: marks the moment the first list row has been painted.
-function markFirstRow(mark) {
-  new MutationObserver((_changes, observer) => {
-    if (!document.querySelector('page-charger-list ion-card')) return;
-    observer.disconnect();
-    requestAnimationFrame(() => setTimeout(() => performance.mark(mark)));
-  }).observe(document, { childList: true, subtree: true });
 }
 
 async function tracedLoad(storageState) {

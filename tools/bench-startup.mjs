@@ -4,7 +4,6 @@
 // for the simulator's always free charger (the session each run starts is closed before the next), printing per
 // page the median of each figure and its spread. BENCH_RUNS sets the runs per page (5); BENCH_BUILT names an
 // existing build (with stats.json) to measure instead of building. Each run's full report is kept under the build's "lighthouse" folder.
-import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
 import { loadavg, tmpdir } from 'node:os';
@@ -20,6 +19,7 @@ import { newStartAddress, signIn } from '../e2e/steps.ts';
 import { selfSignedCertificate } from '../e2e/self-signed-certificate.mjs';
 import { startStaticServer } from '../e2e/static-server.mjs';
 import { startSimulator } from '../simulator/testing/simulator-process.ts';
+import { buildForBench } from './bench-setup.mjs';
 import { initialJavaScript } from './initial-javascript.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS || 5);
@@ -34,7 +34,7 @@ const ACTIVE_STATUSES = new Set(['ready', 'in_progress', 'limit_reached']);
 // A signed-out visitor comes with nothing stored; a signed-in driver keeps the stored session between runs.
 const SIGNED_OUT_STORAGE = ['file_systems', 'shader_cache', 'service_workers', 'cache_storage', 'local_storage'];
 
-const output = process.env.BENCH_BUILT || build();
+const output = process.env.BENCH_BUILT || buildForBench();
 const scripts = initialJavaScript(output);
 const reports = join(output, 'lighthouse');
 const simulator = await startSimulator();
@@ -75,14 +75,6 @@ try {
   await new Promise((done) => server.close(done));
   await simulator.stop();
   rmSync(profile, { recursive: true, force: true });
-}
-
-function build() {
-  const target = mkdtempSync(join(tmpdir(), 'bench-build-'));
-  const args = ['tools/build.mjs', '--configuration', 'local', '--stats-json', '--output-path', target];
-  const built = spawnSync('node', args, { stdio: 'inherit' });
-  if (built.status !== 0) process.exit(built.status ?? 1);
-  return target;
 }
 
 /** Asks for every file once, so none is compressed while a run waits for it (a host serves them precompressed). */

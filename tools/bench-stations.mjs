@@ -4,7 +4,7 @@
 //   and with it refused; the requests made before that row, and the time spent waiting for the position;
 // - a tap on the Stations tab, coming back from another tab, until the refreshed first page is painted.
 // It prints the median and p90 of BENCH_RUNS runs (10) and the core count, then the tab's own JavaScript, raw
-// and gzip, and the initial bundle, from the build's stats. BENCH_SKIP_BUILD=1 measures the build in www, made with --stats-json.
+// and gzip, and the initial bundle, from the build's stats. BENCH_SKIP_BUILD=1 measures the build in www.
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { availableParallelism, loadavg } from 'node:os';
@@ -12,7 +12,8 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { APP_ROOT, PHONE, startStack } from '../e2e/harness.ts';
-import { POSITION, signInToStations, text } from '../e2e/steps.ts';
+import { POSITION, text } from '../e2e/steps.ts';
+import { signedInState } from './bench-setup.mjs';
 import { initialJavaScript, staticallyReached } from './initial-javascript.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS || 10);
@@ -21,7 +22,7 @@ const TAB_MODULE = 'src/app/pages/charging/charger/charger.module.ts';
 const TARGETS = { coldMedianMs: 1200, tabRawBytes: 150_000, initialRawBytes: 800_000 };
 
 if (!process.env.BENCH_SKIP_BUILD) {
-  const built = spawnSync('node', ['tools/build.mjs', '--configuration', 'local', '--stats-json'], {
+  const built = spawnSync('node', ['tools/build.mjs', '--configuration', 'local'], {
     stdio: 'inherit',
   });
   if (built.status !== 0) process.exit(built.status ?? 1);
@@ -66,10 +67,7 @@ function instrument() {
 
 const stack = await startStack();
 try {
-  await stack.context.addInitScript(() => localStorage.setItem('selectedLanguage', '"en"'));
-  const signedIn = await signInToStations(stack);
-  const storageState = await stack.context.storageState();
-  await signedIn.close();
+  const storageState = await signedInState(stack);
 
   const granted = [];
   const refused = [];
