@@ -77,6 +77,8 @@ function scriptTimeByPackage(profile) {
 function packageOf({ url, functionName, lineNumber, columnNumber }) {
   if (!url) return functionName.startsWith('(') ? functionName : '(native)';
   const file = new URL(url).pathname.slice(1);
+  // A module's top-level code starts the file, so its position names no source of its own.
+  if (lineNumber === 0 && columnNumber === 0) return '(module evaluation)';
   const consumer = sourceMap(file);
   const source = consumer?.originalPositionFor({ line: lineNumber + 1, column: columnNumber }).source;
   return source ? area(source) : file;
