@@ -1,4 +1,4 @@
-import { Directive, ElementRef, Injector } from '@angular/core';
+import { ChangeDetectorRef, Directive, ElementRef, Injector } from '@angular/core';
 import { Router } from '@angular/router';
 import { AlertController, IonRouterOutlet, LoadingController, ModalController, Platform } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
@@ -9,6 +9,9 @@ import { ViewportService } from '../services/viewport.service';
 
 /** Screens at least this wide, outside the phone app, get the desktop layout. */
 export const DESKTOP_MIN_WIDTH = 992;
+
+/** The framework's page events: it calls the screen's hooks from plain DOM listeners, which schedule no pass. */
+const PAGE_EVENTS = ['ionViewWillEnter', 'ionViewDidEnter', 'ionViewWillLeave', 'ionViewDidLeave'];
 
 /** Base of the app's screens: the framework's services and a few helpers, taken from the screen's injector. */
 @Directive()
@@ -24,6 +27,7 @@ export abstract class BasePage {
   readonly environmentService: EnvironmentService;
   readonly environment: KorvaltEnvironment;
   readonly viewport: ViewportService;
+  private readonly pageView: ChangeDetectorRef;
 
   // Subclasses hand in their own injector, so screens that provide their own services get those.
   // eslint-disable-next-line @angular-eslint/prefer-inject
@@ -39,6 +43,17 @@ export abstract class BasePage {
     this.environmentService = injector.get(EnvironmentService);
     this.environment = this.environmentService.getEnvironment();
     this.viewport = injector.get(ViewportService);
+    this.pageView = injector.get(ChangeDetectorRef);
+    // What a page hook changes shows without each hook asking; the listener runs before the hook itself.
+    for (const name of PAGE_EVENTS) this.elem.nativeElement?.addEventListener?.(name, () => this.showChanges());
+  }
+
+  /**
+   * Shows what the screen changed outside a template event: after an await, in a timer, a socket, plugin or
+   * overlay callback. Only the next pass is scheduled, so calling it often costs nothing.
+   */
+  showChanges(): void {
+    this.pageView.markForCheck();
   }
 
   /** The desktop layout: a wide screen in a browser, never inside the phone app. */
