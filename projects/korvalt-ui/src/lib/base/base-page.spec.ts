@@ -133,6 +133,7 @@ describe('BasePage', () => {
     expect(page.headerOffset()).toBe(90);
     expect(measure).toHaveBeenCalledTimes(2);
     page.withHeader = false;
+    page.showChanges();
     fixture.detectChanges();
     expect(page.headerOffset()).toBe(0);
   });

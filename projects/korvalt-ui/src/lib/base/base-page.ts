@@ -6,6 +6,7 @@ import { KorvaltEnvironment } from 'korvalt-core';
 
 import { EnvironmentService } from '../services/environment.service';
 import { ViewportService } from '../services/viewport.service';
+import { changesShown } from './changes-shown';
 
 /** Screens at least this wide, outside the phone app, get the desktop layout. */
 export const DESKTOP_MIN_WIDTH = 992;
@@ -27,7 +28,8 @@ export abstract class BasePage {
   readonly environmentService: EnvironmentService;
   readonly environment: KorvaltEnvironment;
   readonly viewport: ViewportService;
-  private readonly pageView: ChangeDetectorRef;
+  /** Shows what the screen changed outside a template event (see `changesShown`). */
+  readonly showChanges: () => void;
 
   // Subclasses hand in their own injector, so screens that provide their own services get those.
   // eslint-disable-next-line @angular-eslint/prefer-inject
@@ -43,17 +45,9 @@ export abstract class BasePage {
     this.environmentService = injector.get(EnvironmentService);
     this.environment = this.environmentService.getEnvironment();
     this.viewport = injector.get(ViewportService);
-    this.pageView = injector.get(ChangeDetectorRef);
+    this.showChanges = changesShown(injector.get(ChangeDetectorRef));
     // What a page hook changes shows without each hook asking; the listener runs before the hook itself.
     for (const name of PAGE_EVENTS) this.elem.nativeElement?.addEventListener?.(name, () => this.showChanges());
-  }
-
-  /**
-   * Shows what the screen changed outside a template event: after an await, in a timer, a socket, plugin or
-   * overlay callback. Only the next pass is scheduled, so calling it often costs nothing.
-   */
-  showChanges(): void {
-    this.pageView.markForCheck();
   }
 
   /** The desktop layout: a wide screen in a browser, never inside the phone app. */
