@@ -239,11 +239,14 @@ describe('AppComponent', () => {
       expect(fixture.nativeElement.querySelector('ion-app ion-router-outlet')).not.toBeNull();
     });
 
-    it('follows a direction stored later by any screen at the next view refresh', async () => {
-      const { fixture } = await start();
+    it('follows the direction a screen stores with the language it switches to', async () => {
+      const { fixture, translate } = await start();
       fixture.detectChanges();
       localStorage.setItem('rtlSupport', 'false');
-      fixture.detectChanges();
+      vi.mocked(translate.use).mockRestore();
+      translate.setTranslation('en', {});
+      translate.use('en');
+      await fixture.whenStable();
       expect(fixture.nativeElement.querySelector('ion-app').getAttribute('dir')).toBe('ltr');
     });
   });

@@ -1,6 +1,7 @@
 import { Component, Injector, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavController } from '@ionic/angular';
-import { BasePage, CommonAppComponent, DeepLinkMatch } from 'korvalt-ui';
+import { BasePage, CommonAppComponent, DeepLinkMatch, changesShown } from 'korvalt-ui';
 import { Subscription } from 'rxjs';
 
 import { ENVIRONMENT } from '../environments/environment.token';
@@ -69,6 +70,9 @@ export class AppComponent extends CommonAppComponent {
 
   constructor() {
     super(inject(Injector));
+    // The direction a screen stores with a new language shows at once, wherever the language was chosen.
+    const showChanges = changesShown();
+    this.translateService.onLangChange.pipe(takeUntilDestroyed()).subscribe(() => showChanges());
     this.initializeApp().catch((error: unknown) => console.error('Start-up failed', error));
   }
 

@@ -38,6 +38,7 @@ export type {
   SignupChain,
 } from './lib/app-providers';
 export { BasePage, DESKTOP_MIN_WIDTH } from './lib/base/base-page';
+export { changesShown } from './lib/base/changes-shown';
 export { CommonAppComponent } from './lib/base/common-app.component';
 export { CommonCoreModule } from './lib/common-core.module';
 export { applyLanguage } from './lib/language/apply-language';

@@ -121,6 +121,8 @@ describe('information pages', () => {
         localStorage.setItem('selectedLanguage', '"he"');
         const fixture = await renderPage(page);
         localStorage.setItem('selectedLanguage', '"en"');
+        // The pass a change anywhere else in the app runs over the screens under it.
+        fixture.changeDetectorRef.markForCheck();
         fixture.detectChanges();
         expect(textOf(fixture.nativeElement.querySelector('.WordSection1'))).toContain(headings['en']);
       });

@@ -38,8 +38,9 @@ export async function renderPage<T>(page: Type<T>, inputs: Record<string, unknow
   const fixture = TestBed.createComponent(page);
   Object.entries(inputs).forEach(([name, value]) => fixture.componentRef.setInput(name, value));
   fixture.detectChanges();
+  // The creation steps answer in later turns; what they change schedules its own pass.
+  await new Promise((done) => setTimeout(done));
   await fixture.whenStable();
-  fixture.detectChanges();
   return fixture;
 }
 

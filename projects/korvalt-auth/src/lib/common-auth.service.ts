@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { Injectable, NgZone, OnDestroy, inject } from '@angular/core';
+import { Injectable, OnDestroy, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import type Keycloak from 'keycloak-js';
 import type { KeycloakInitOptions } from 'keycloak-js';
@@ -26,7 +26,6 @@ export class CommonAuthService implements OnDestroy {
   private readonly browser = inject(AuthBrowserService);
   private readonly appUrls = inject(AppUrlOpenService);
   private readonly document = inject(DOCUMENT);
-  private readonly zone = inject(NgZone);
   private readonly router = inject(Router);
   private readonly finished = new Subject<void>();
   private readonly refused = new Subject<void>();
@@ -224,15 +223,14 @@ export class CommonAuthService implements OnDestroy {
       clientId: server.resource,
     });
     this.renewal.cancel();
-    const inZone = (action: () => void) => () => this.zone.run(action);
-    keycloak.onAuthSuccess = inZone(() => this.remember(keycloak));
-    keycloak.onAuthRefreshSuccess = inZone(() => this.remember(keycloak));
+    keycloak.onAuthSuccess = () => this.remember(keycloak);
+    keycloak.onAuthRefreshSuccess = () => this.remember(keycloak);
     // The adapter drops the session by itself only when the identity server refuses the refresh token.
-    keycloak.onAuthLogout = inZone(() => {
+    keycloak.onAuthLogout = () => {
       if (keycloak !== this.keycloak) return;
       this.storeSession(null);
       this.refused.next();
-    });
+    };
     this.keycloak = keycloak;
     return keycloak;
   }

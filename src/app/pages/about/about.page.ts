@@ -1,4 +1,5 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
+import { changesShown } from 'korvalt-ui';
 import { Params } from '@angular/router';
 
 import { AppVersionService } from '../../services/platform/app-version.service';
@@ -22,6 +23,7 @@ export class AboutPage implements OnInit {
 
   private readonly frame = inject(InformationFrame);
   private readonly appVersion = inject(AppVersionService);
+  private readonly showChanges = changesShown();
 
   async ngOnInit(): Promise<void> {
     try {
@@ -31,5 +33,6 @@ export class AboutPage implements OnInit {
       // The label stands alone; the page stays usable.
       console.warn('The app version could not be read', error);
     }
+    this.showChanges();
   }
 }

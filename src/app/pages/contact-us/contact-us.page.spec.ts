@@ -16,6 +16,7 @@ describe('ContactUsPage', () => {
     const fixture = await renderPage(ContactUsPage);
     if (contact) {
       fixture.componentInstance.contact = contact;
+      fixture.changeDetectorRef.markForCheck();
       fixture.detectChanges();
     }
     return fixture.nativeElement.querySelector('.WordSection1');

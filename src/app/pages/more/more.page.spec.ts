@@ -3,6 +3,7 @@ import { KorvaltCustomer } from 'korvalt-ui';
 
 import { LifecycleStatus } from '../../_enums/status.enum';
 import { environment } from '../../../environments/environment';
+import { settle } from '../../testing/http';
 import { kitPageFakes } from '../../testing/kit-pages';
 import { MorePageModule } from './more.module';
 import { MorePage } from './more.page';
@@ -24,8 +25,8 @@ describe('MorePage', () => {
 
   it('lists language, terms, FAQ & manual, contact and logout, with deletion and the version below', async () => {
     const { element, entries, fixture } = render();
+    await settle();
     await fixture.whenStable();
-    fixture.detectChanges();
     expect(entries()).toEqual([
       'common.language',
       'welcome.termsAndConditions',

@@ -174,6 +174,7 @@ describe('PlanPage', () => {
     const { page, element, fixture } = render();
     page.currentCustomer = { id: 1 };
     page.currentSubscription = subscription();
+    page.showChanges();
     fixture.detectChanges();
     const cards = Array.from(element.querySelectorAll('.active-addons .addon'));
     expect(cards.map((card) => card.querySelector('.addon-name')?.textContent?.trim())).toEqual(['Night', 'Weekend']);
@@ -186,6 +187,7 @@ describe('PlanPage', () => {
   it('lists them in a table on the desktop, under the subtitle with its full stop', () => {
     const { page, element, fixture } = render(environment, 1280);
     page.currentSubscription = subscription();
+    page.showChanges();
     fixture.detectChanges();
     const pane = element.querySelector('.active-addons')!;
     expect(pane.querySelector('ion-card-subtitle')?.textContent?.trim()).toBe('messages.listOfYourActiveAddons .');
@@ -206,6 +208,7 @@ describe('PlanPage', () => {
         plan: { description: '<b>1.45 ₪</b> per kWh<script>window.x=1</script><img src=x onerror="window.x=2">' },
       },
     };
+    page.showChanges();
     fixture.detectChanges();
     const box = element.querySelector('.plan-description')!;
     expect(box.querySelector('b')?.textContent).toBe('1.45 ₪');
@@ -225,6 +228,7 @@ describe('PlanPage', () => {
       ],
       totalNum: 12,
     };
+    shown.page.showChanges();
     shown.fixture.detectChanges();
     const segment = shown.element.querySelector('ion-segment')!;
     (segment as unknown as { value: string }).value = 'discover';
@@ -265,6 +269,7 @@ describe('PlanPage', () => {
   ])('shows the discover pill with %s only when there is one', (_case, compatibleBundles, pills) => {
     const { page, element, fixture } = render();
     page.plan = { compatibleBundles };
+    page.showChanges();
     fixture.detectChanges();
     expect(element.querySelectorAll('ion-segment-button[value="discover"]').length).toBe(pills);
   });

@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, Injector, ViewChild, inject } from '@angular/core';
+import { Component, Injector, ViewChild, inject } from '@angular/core';
 import { KorvaltEnvironment } from 'korvalt-core';
 import { BaseBalanceDetailPage } from 'korvalt-ui/balance';
 import { BasePlanPage } from 'korvalt-ui/plan';
@@ -38,14 +38,11 @@ export class PlanPage extends BasePlanPage {
 
   @ViewChild('balanceDetailPage') balanceDetailPage!: BaseBalanceDetailPage;
 
-  private readonly changeDetector: ChangeDetectorRef;
-
   constructor() {
     super(inject(Injector));
     this.allowPlanSwitch = !!(this.environment as PlanSettings | undefined)?.billing?.allowPlanSwitch;
     this.balanceService = this.injector.get(BalanceService);
     this.siteService = this.injector.get(SiteService);
-    this.changeDetector = this.injector.get(ChangeDetectorRef);
   }
 
   /** Each step waits for the one before; a failure ends the showing and the next showing starts over. */
@@ -53,6 +50,7 @@ export class PlanPage extends BasePlanPage {
     if (!this.currentSite) this.currentSite = await this.siteService.read();
     await super.ionViewWillEnter();
     this.isPayNowCustomer = this.subscriptionService.isPayNow();
+    this.showChanges();
     await this.balanceDetailPage.initialize();
     this.balanceDetailPage.overrideTopUp = () => void this.topUp();
   }
@@ -89,7 +87,7 @@ export class PlanPage extends BasePlanPage {
     void sheet.onWillDismiss<{ paid?: boolean }>().then(async (result) => {
       console.log(result);
       if (result.data?.paid) await this.balanceDetailPage.initialize();
-      this.changeDetector.detectChanges();
+      this.showChanges();
     });
     return sheet.present();
   }
@@ -104,7 +102,7 @@ export class PlanPage extends BasePlanPage {
       if (!data?.refresh) return;
       await this.initialize();
       await this.balanceDetailPage.initialize();
-      this.changeDetector.detectChanges();
+      this.showChanges();
     });
     return modal.present();
   }

@@ -281,6 +281,7 @@ describe('WelcomePage', () => {
 
     it('tells the driver when it ends without a sign-in', async () => {
       const entered = render().componentInstance.ionViewDidEnter();
+      await vi.waitFor(() => expect(overlays.loading.present).toHaveBeenCalled());
       exchange.resolve();
       await entered;
       expect(overlays.loading.dismiss).toHaveBeenCalled();

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 
 import { CameraScannerService } from '../platform/camera-scanner.service';
 
@@ -21,12 +21,13 @@ const TRANSPARENT = 'transparentBody';
 @Injectable({ providedIn: 'root' })
 export class QrScannerService {
   private readonly camera = inject(CameraScannerService);
-  private scanning = false;
+  /** A signal, so that a screen showing the flag follows it wherever it changes. */
+  private readonly scanning = signal(false);
   /** Counts closings, so that a scan waiting when its scanner was closed never settles. */
   private closings = 0;
 
   isScannerActive(): boolean {
-    return this.scanning;
+    return this.scanning();
   }
 
   async checkCameraPermission(): Promise<boolean> {
@@ -49,14 +50,14 @@ export class QrScannerService {
     if (closings !== this.closings) {
       return new Promise<never>(() => undefined);
     }
-    this.scanning = false;
+    this.scanning.set(false);
     void this.closeScanner();
     return { data };
   }
 
   async closeScanner(): Promise<void> {
     this.closings++;
-    this.scanning = false;
+    this.scanning.set(false);
     document.querySelectorAll(`.${SCANNING_AREA}`).forEach((element) => element.classList.remove(TRANSPARENT));
     await this.camera.hide();
     await this.camera.destroy();
@@ -69,7 +70,7 @@ export class QrScannerService {
       console.log('Status is ' + JSON.stringify(status));
       authorized = status.authorized;
       if (authorized) {
-        this.scanning = true;
+        this.scanning.set(true);
         await this.camera.show();
         document.querySelectorAll(`.${SCANNING_AREA}`).forEach((element) => element.classList.add(TRANSPARENT));
       }

@@ -1,4 +1,4 @@
-import { Injectable, NgZone, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { App } from '@capacitor/app';
 import { Observable, share } from 'rxjs';
 
@@ -8,11 +8,9 @@ import { Observable, share } from 'rxjs';
  */
 @Injectable({ providedIn: 'root' })
 export class AppEventsService {
-  private readonly zone = inject(NgZone);
-
   /** Emits each time the app returns to the foreground. */
   readonly resume: Observable<void> = new Observable<void>((subscriber) => {
-    const handle = App.addListener('resume', () => this.zone.run(() => subscriber.next()));
+    const handle = App.addListener('resume', () => subscriber.next());
     return () => void handle.then((listener) => listener.remove());
   }).pipe(share());
 }

@@ -1,6 +1,7 @@
 import { Component, Input, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 
+import { changesShown } from '../base/changes-shown';
 import { KitFeedbackService } from '../feedback/kit-feedback.service';
 import { CommonCustomerService } from '../services/common-customer.service';
 import { KitBillingService } from '../services/kit-billing.service';
@@ -17,6 +18,7 @@ export class BaseBalanceDetailPage {
   private readonly customerService = inject(CommonCustomerService);
   private readonly feedback = inject(KitFeedbackService);
   private readonly modalController = inject(ModalController);
+  private readonly showChanges = changesShown();
 
   @Input() widgetMode = false;
   /** Accepted for the callers; the widget draws no chart. */
@@ -34,6 +36,7 @@ export class BaseBalanceDetailPage {
     try {
       const balance = await this.billing.balance(this.customerService.getCurrentCustomer());
       this.balance = balance ? (balance.amount ?? 0) : null;
+      this.showChanges();
     } catch (error) {
       await this.feedback.showRequestError(error);
       throw error;

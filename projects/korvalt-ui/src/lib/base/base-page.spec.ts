@@ -10,13 +10,19 @@ import { BasePage } from './base-page';
   template: `@if (withHeader) {
       <app-header headerTitle="Title"></app-header>
     }
-    <p class="layout">{{ isDesktop ? 'desktop' : 'phone' }}</p>`,
+    <p class="layout">{{ isDesktop ? 'desktop' : 'phone' }}</p>
+    <p class="label">{{ label }}</p>`,
   standalone: false,
 })
 class ScreenPage extends BasePage {
   withHeader = true;
+  label = 'made';
   constructor() {
     super(inject(Injector));
+  }
+
+  ionViewWillEnter(): void {
+    this.label = 'entered';
   }
 }
 
@@ -119,6 +125,23 @@ describe('BasePage', () => {
     expect(shown()).toBe('desktop');
   });
 
+  it('shows what a page hook changes, and a later change once the screen asks for it', async () => {
+    const fixture = showScreen({ capacitor: false, width: 400 });
+    const page = fixture.componentInstance;
+    const label = () => fixture.nativeElement.querySelector('.label').textContent.trim();
+    // The framework's outlet calls the hook from a listener of the page event.
+    const host = fixture.nativeElement as HTMLElement;
+    host.addEventListener('ionViewWillEnter', () => page.ionViewWillEnter());
+    host.dispatchEvent(new CustomEvent('ionViewWillEnter'));
+    await fixture.whenStable();
+    expect(label()).toBe('entered');
+    await Promise.resolve();
+    page.label = 'answered';
+    page.showChanges();
+    await fixture.whenStable();
+    expect(label()).toBe('answered');
+  });
+
   it('measures the fixed header only when it resizes, and gives 0 without one', () => {
     const reportResize = fakeResizeObserver();
     const fixture = showScreen({ capacitor: true, width: 400 });
@@ -133,6 +156,7 @@ describe('BasePage', () => {
     expect(page.headerOffset()).toBe(90);
     expect(measure).toHaveBeenCalledTimes(2);
     page.withHeader = false;
+    page.showChanges();
     fixture.detectChanges();
     expect(page.headerOffset()).toBe(0);
   });

@@ -1,4 +1,4 @@
-import { Directive, ElementRef, Injector } from '@angular/core';
+import { ChangeDetectorRef, Directive, ElementRef, Injector } from '@angular/core';
 import { Router } from '@angular/router';
 import { AlertController, IonRouterOutlet, LoadingController, ModalController, Platform } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
@@ -6,9 +6,13 @@ import { KorvaltEnvironment } from 'korvalt-core';
 
 import { EnvironmentService } from '../services/environment.service';
 import { ViewportService } from '../services/viewport.service';
+import { changesShown } from './changes-shown';
 
 /** Screens at least this wide, outside the phone app, get the desktop layout. */
 export const DESKTOP_MIN_WIDTH = 992;
+
+/** The framework's page events: it calls the screen's hooks from plain DOM listeners, which schedule no pass. */
+const PAGE_EVENTS = ['ionViewWillEnter', 'ionViewDidEnter', 'ionViewWillLeave', 'ionViewDidLeave'];
 
 /** Base of the app's screens: the framework's services and a few helpers, taken from the screen's injector. */
 @Directive()
@@ -24,6 +28,8 @@ export abstract class BasePage {
   readonly environmentService: EnvironmentService;
   readonly environment: KorvaltEnvironment;
   readonly viewport: ViewportService;
+  /** Shows what the screen changed outside a template event (see `changesShown`). */
+  readonly showChanges: () => void;
 
   // Subclasses hand in their own injector, so screens that provide their own services get those.
   // eslint-disable-next-line @angular-eslint/prefer-inject
@@ -39,6 +45,9 @@ export abstract class BasePage {
     this.environmentService = injector.get(EnvironmentService);
     this.environment = this.environmentService.getEnvironment();
     this.viewport = injector.get(ViewportService);
+    this.showChanges = changesShown(injector.get(ChangeDetectorRef));
+    // What a page hook changes shows without each hook asking; the listener runs before the hook itself.
+    for (const name of PAGE_EVENTS) this.elem.nativeElement?.addEventListener?.(name, () => this.showChanges());
   }
 
   /** The desktop layout: a wide screen in a browser, never inside the phone app. */

@@ -5,6 +5,7 @@ import { AlertController, LoadingController, ModalController } from '@ionic/angu
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
+import { changesShown } from '../base/changes-shown';
 import { HeaderAction } from '../header/header.page';
 import { CommonCustomerService } from '../services/common-customer.service';
 import { EnvironmentService } from '../services/environment.service';
@@ -32,6 +33,7 @@ export class BaseCreditCardUpsertPage {
   private readonly translate = inject(TranslateService);
   private readonly customerService = inject(CommonCustomerService);
   private readonly billingUrl = inject(EnvironmentService).getEnvironment().billing.apiUrl;
+  private readonly showChanges = changesShown();
 
   /** The customer's pay data; its names fill in the card holder. */
   @Input() set payment(payInfo: { firstName?: string; lastName?: string } | null | undefined) {
@@ -82,6 +84,7 @@ export class BaseCreditCardUpsertPage {
       await this.showError('errors.somethingWentWrongRequest');
     } finally {
       this.saving = false;
+      this.showChanges();
     }
   }
 

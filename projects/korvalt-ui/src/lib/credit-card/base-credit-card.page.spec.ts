@@ -33,7 +33,7 @@ describe('BaseCreditCardPage', () => {
       (element.querySelectorAll(selector)[index] as HTMLElement).click();
       await settle();
     };
-    return { numbers, tap, element };
+    return { numbers, tap, element, fixture };
   }
 
   it('lists the cards, leaving out entries that are no card record', async () => {
@@ -100,6 +100,22 @@ describe('BaseCreditCardPage', () => {
       .flush({ objects: [cards[0]] });
     await settle();
     expect(numbers()).toEqual(['**** 4242']);
+  });
+
+  it('disables the default buttons while a change runs, and gives them back once it has ended', async () => {
+    const { tap, element, fixture } = await showCards();
+    const disabled = () =>
+      [...element.querySelectorAll('.set-default')].map((button) => (button as HTMLIonButtonElement).disabled);
+    expect(disabled()).toEqual([false, false]);
+    await tap('.set-default', 1);
+    await fixture.whenStable();
+    expect(disabled()).toEqual([true, true]);
+    httpMock().expectOne(`${CARDS}/default`).flush({});
+    await settle();
+    httpMock().expectOne(CARDS).flush({ objects: cards });
+    await settle();
+    await fixture.whenStable();
+    expect(disabled()).toEqual([false, false]);
   });
 
   it('sets the default card once per tap, and shows a refusal while keeping the list', async () => {

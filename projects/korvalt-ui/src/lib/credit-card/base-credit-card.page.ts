@@ -3,6 +3,7 @@ import { AlertController, ModalController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { SingleFlight } from 'korvalt-core';
 
+import { changesShown } from '../base/changes-shown';
 import { KitFeedbackService } from '../feedback/kit-feedback.service';
 import { CommonCustomerService } from '../services/common-customer.service';
 import { KitBillingService, KitCreditCard } from '../services/kit-billing.service';
@@ -21,6 +22,7 @@ export class BaseCreditCardPage implements OnInit {
   private readonly alertController = inject(AlertController);
   private readonly translate = inject(TranslateService);
   private readonly feedback = inject(KitFeedbackService);
+  private readonly showChanges = changesShown();
   readonly change = new SingleFlight();
 
   cards: KitCreditCard[] = [];
@@ -38,6 +40,7 @@ export class BaseCreditCardPage implements OnInit {
       await this.feedback.showRequestError(error);
     } finally {
       this.loaded = true;
+      this.showChanges();
     }
   }
 

@@ -56,6 +56,7 @@ export abstract class BaseCustomerPage extends BasePage {
       await this.feedback.showRequestError(error);
     }
     this.currentCustomer = this.customerService.getCurrentCustomer();
+    this.showChanges();
   }
 
   addMoreContactsEnabled(): boolean {

@@ -68,7 +68,8 @@ export class TooltipDirective implements OnDestroy {
     bubble.style.cssText = BUBBLE_STYLE;
     document.body.appendChild(bubble);
     this.bubble = bubble;
-    void this.place(bubble);
+    // A bubble whose placing code cannot load (offline), or whose host has gone meanwhile, stays where it is.
+    this.place(bubble).catch(() => undefined);
   }
 
   // The placing code comes with the first bubble, so screens that show none never load it.

@@ -1,5 +1,6 @@
 import { Component, OnInit, inject } from '@angular/core';
 
+import { changesShown } from '../base/changes-shown';
 import { KitFeedbackService } from '../feedback/kit-feedback.service';
 import { CommonCustomerService } from '../services/common-customer.service';
 import { KitBillingService, KitInvoice } from '../services/kit-billing.service';
@@ -14,6 +15,7 @@ export class BaseInvoicePage implements OnInit {
   private readonly billing = inject(KitBillingService);
   private readonly customerService = inject(CommonCustomerService);
   private readonly feedback = inject(KitFeedbackService);
+  private readonly showChanges = changesShown();
 
   invoices: KitInvoice[] = [];
   loaded = false;
@@ -33,9 +35,11 @@ export class BaseInvoicePage implements OnInit {
       this.failed = false;
     } catch (error) {
       this.failed = true;
+      this.showChanges();
       await this.feedback.showRequestError(error);
     } finally {
       this.loaded = true;
+      this.showChanges();
     }
   }
 
@@ -44,6 +48,7 @@ export class BaseInvoicePage implements OnInit {
       const customerId = this.customerService.getCurrentCustomer()?.id;
       this.document = await this.feedback.withOverlay(() => this.billing.invoiceDocument(customerId, invoice.id));
       this.shownInvoice = invoice;
+      this.showChanges();
     } catch (error) {
       await this.feedback.showRequestError(error);
     }

@@ -38,8 +38,14 @@ export abstract class BaseMorePage extends BasePage {
     injector
       .get(APP_VERSION)
       .getVersionNumber()
-      .then((version) => (this.version = version ?? ''))
-      .catch(() => (this.version = ''));
+      .then(
+        (version) => version ?? '',
+        () => '',
+      )
+      .then((version) => {
+        this.version = version;
+        this.showChanges();
+      });
   }
 
   ionViewWillEnter(): void {

@@ -3,6 +3,7 @@ import { Component, Input, OnInit, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
 import { LINK_OPENER } from '../app-providers';
+import { changesShown } from '../base/changes-shown';
 
 /** Addresses a document's link may open in the system browser. */
 const OPENABLE = /^(https?:|mailto:|tel:)/i;
@@ -19,6 +20,7 @@ const OPENABLE = /^(https?:|mailto:|tel:)/i;
 export class BaseTermsPage implements OnInit {
   private readonly http = inject(HttpClient);
   private readonly linkOpener = inject(LINK_OPENER, { optional: true });
+  private readonly showChanges = changesShown();
 
   @Input() documentUrls: string[] = [];
 
@@ -29,12 +31,14 @@ export class BaseTermsPage implements OnInit {
     for (const url of this.documentUrls) {
       try {
         this.document = await firstValueFrom(this.http.get(url, { responseType: 'text' }));
+        this.showChanges();
         return;
       } catch {
         // The brand may lack this language; the next address is the fallback.
       }
     }
     this.failed = true;
+    this.showChanges();
   }
 
   /** A tap on a document link opens it outside the app, never inside the app's own view. */

@@ -58,6 +58,7 @@ export abstract class BasePlanPage extends BasePage {
     this.currentCustomer = this.customerService.getCurrentCustomer();
     this.currentSubscription = this.subscriptionService.findUsageSubscription();
     this.plan = this.currentSubscription?.purchasedPlan?.plan;
+    this.showChanges();
     await this.loadActiveAddonsData();
   }
 
@@ -81,6 +82,7 @@ export abstract class BasePlanPage extends BasePage {
       await this.feedback.showRequestError(error);
     } finally {
       load.complete();
+      this.showChanges();
     }
   }
 

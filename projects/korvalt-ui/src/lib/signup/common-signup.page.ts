@@ -5,6 +5,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { CommonAuthService } from 'korvalt-auth';
 
 import { SIGNUP_CHAIN } from '../app-providers';
+import { changesShown } from '../base/changes-shown';
 import { SignupPlan } from '../models';
 import { EnvironmentService } from '../services/environment.service';
 import { storedLanguage } from '../services/stored-value';
@@ -49,6 +50,7 @@ export class CommonSignupPage implements OnInit {
   private readonly loadingController = inject(LoadingController);
   private readonly translate = inject(TranslateService);
   private readonly environment = inject(EnvironmentService).getEnvironment();
+  private readonly showChanges = changesShown();
 
   readonly form = buildSignupForm(this.environment);
   readonly accountFields = ACCOUNT_FIELDS.filter((field) => this.form.contains(field.name));
@@ -66,6 +68,7 @@ export class CommonSignupPage implements OnInit {
       console.error('Plans could not be read', error);
       this.plansFailed = true;
     }
+    this.showChanges();
   }
 
   errorKey(name: string): string | undefined {
@@ -106,6 +109,7 @@ export class CommonSignupPage implements OnInit {
       await this.showFailure(error);
     } finally {
       this.submitting = false;
+      this.showChanges();
     }
   }
 

@@ -2,6 +2,7 @@ import { Component, Input, OnInit, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { SingleFlight } from 'korvalt-core';
 
+import { changesShown } from '../base/changes-shown';
 import { KitFeedbackService } from '../feedback/kit-feedback.service';
 import { KitNotificationsService } from '../feedback/kit-notifications.service';
 import { KorvaltPlan } from '../models';
@@ -23,6 +24,7 @@ export class BaseSwitchPlanPage implements OnInit {
   private readonly customerService = inject(CommonCustomerService);
   private readonly subscriptionService = inject(CommonSubscriptionService);
   private readonly feedback = inject(KitFeedbackService);
+  private readonly showChanges = changesShown();
   private readonly notifications = inject(KitNotificationsService);
   private readonly modalController = inject(ModalController);
   private readonly billingSettings = inject(EnvironmentService).getEnvironment().billing;
@@ -48,6 +50,7 @@ export class BaseSwitchPlanPage implements OnInit {
       await this.feedback.showRequestError(error);
     } finally {
       this.loaded = true;
+      this.showChanges();
     }
   }
 

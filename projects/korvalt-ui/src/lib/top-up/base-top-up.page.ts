@@ -4,6 +4,7 @@ import { ModalController } from '@ionic/angular';
 import { SingleFlight } from 'korvalt-core';
 
 import { BaseCreditCardUpsertPage } from '../credit-card/base-credit-card-upsert.page';
+import { changesShown } from '../base/changes-shown';
 import { KitFeedbackService } from '../feedback/kit-feedback.service';
 import { CommonCustomerService } from '../services/common-customer.service';
 import { CommonSubscriptionService } from '../services/common-subscription.service';
@@ -27,6 +28,7 @@ export class BaseTopUpPage implements OnInit {
   private readonly customerService = inject(CommonCustomerService);
   private readonly subscriptionService = inject(CommonSubscriptionService);
   private readonly feedback = inject(KitFeedbackService);
+  private readonly showChanges = changesShown();
   private readonly modalController = inject(ModalController);
   readonly environment = inject(EnvironmentService).getEnvironment();
   readonly payment = new SingleFlight();
@@ -77,6 +79,7 @@ export class BaseTopUpPage implements OnInit {
         this.missingCreditCard = !card;
         if (!card) {
           this.message = 'errors.missingCreditCard';
+          this.showChanges();
           return;
         }
         const subscription = this.subscriptionService.findPrepaidChargeSubscription();
@@ -109,6 +112,7 @@ export class BaseTopUpPage implements OnInit {
       } catch (error) {
         if (error instanceof HttpErrorResponse && error.status === 409) this.message = 'errors.voucherCodeApplied';
         else await this.feedback.showRequestError(error);
+        this.showChanges();
         return;
       }
       await this.modalController.dismiss({ paid: true });
@@ -126,6 +130,7 @@ export class BaseTopUpPage implements OnInit {
     if (data?.result) {
       this.missingCreditCard = false;
       this.message = null;
+      this.showChanges();
     }
   }
 }

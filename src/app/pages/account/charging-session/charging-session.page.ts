@@ -86,6 +86,7 @@ export class ChargingSessionPage extends BasePage implements OnInit {
     } finally {
       load.complete();
       this.notificationService.dismissLoading();
+      this.showChanges();
     }
   }
 

@@ -85,11 +85,13 @@ export class ChargerPage extends BasePage implements OnInit {
 
   async loadChargesOnMap(): Promise<void> {
     this.shownView = 'charger-map';
+    this.showChanges();
     await this.chargerMapPage.ionViewDidEnter();
   }
 
   async loadChargersOnList(): Promise<void> {
     this.shownView = 'charger-list';
+    this.showChanges();
     await this.chargerListPage.ionViewDidEnter();
   }
 

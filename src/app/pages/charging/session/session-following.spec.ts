@@ -202,16 +202,16 @@ describe('SessionFollowing', () => {
   it('is stale after 15 s without a live channel, and not once values flow or watching stops', async () => {
     following.watchLiveness();
     await vi.advanceTimersByTimeAsync(14999);
-    expect(following.stale).toBe(false);
+    expect(following.stale()).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
-    expect(following.stale).toBe(true);
+    expect(following.stale()).toBe(true);
     channel.live.next(true);
-    expect(following.stale).toBe(false);
+    expect(following.stale()).toBe(false);
     channel.live.next(false);
     await vi.advanceTimersByTimeAsync(15000);
     following.stopWatchingLiveness();
-    expect(following.stale).toBe(false);
+    expect(following.stale()).toBe(false);
     await vi.advanceTimersByTimeAsync(30000);
-    expect(following.stale).toBe(false);
+    expect(following.stale()).toBe(false);
   });
 });

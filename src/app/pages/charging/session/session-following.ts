@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { isRecord } from 'korvalt-core';
 import { Subscription as RxSubscription } from 'rxjs';
 
@@ -93,7 +93,8 @@ export class SessionFollowing {
   /** The session followed, kept apart from the stored record so that a gap in the channel can be caught up. */
   followedIdentifier?: string;
   /** The screen has had no live channel for a while: the figures shown may be out of date. */
-  stale = false;
+  private readonly staleNow = signal(false);
+  readonly stale = this.staleNow.asReadonly();
 
   private readonly channel = inject(WebSocketService);
   private readonly appEvents = inject(AppEventsService);
@@ -158,9 +159,9 @@ export class SessionFollowing {
       clearTimeout(this.staleTimer);
       this.staleTimer = undefined;
       if (live) {
-        this.stale = false;
+        this.staleNow.set(false);
       } else {
-        this.staleTimer = setTimeout(() => (this.stale = true), CHANNEL_STALE_MS);
+        this.staleTimer = setTimeout(() => this.staleNow.set(true), CHANNEL_STALE_MS);
       }
     });
   }
@@ -170,7 +171,7 @@ export class SessionFollowing {
     this.liveness = undefined;
     clearTimeout(this.staleTimer);
     this.staleTimer = undefined;
-    this.stale = false;
+    this.staleNow.set(false);
   }
 
   /** Closes the channel once its session has ended; a failure changes nothing. */

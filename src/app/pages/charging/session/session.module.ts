@@ -9,6 +9,7 @@ import { HeaderPageModule } from 'korvalt-ui/header';
 import { NgCircleProgressModule } from 'ng-circle-progress';
 
 import { DirectivesModule } from '../../../directives/directives.module';
+import { RingRedrawDirective } from '../../../directives/ring-redraw.directive';
 import { ChargingSiteService } from '../../../services/charging/site.service';
 import { WebSocketService } from '../../../services/util/web-socket.service';
 import { DemoSessionPage } from './demo-session/demo-session.page';
@@ -38,6 +39,7 @@ import { SharedSessionModule } from './shared-session.module';
       subtitleColor: '#595959',
       subtitleFontSize: '14',
     }),
+    RingRedrawDirective,
     RouterModule.forChild([{ path: '', component: SessionPage }]),
   ],
   // One channel for every session screen, made on the first visit and kept from then on.

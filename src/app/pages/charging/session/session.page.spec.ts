@@ -20,6 +20,7 @@ import { WebSocketService } from '../../../services/util/web-socket.service';
 import { textOf, useEnglish } from '../../../testing/english';
 import { environmentCopy } from '../../../testing/environment-copy';
 import { FakeOverlay, fakeChannel, fakeOverlayControllers } from '../../../testing/fake-session-screen';
+import { pageEvent } from '../../../testing/page-events';
 import { SessionEndedPage } from './session-ended/session-ended.page';
 import { SessionModule } from './session.module';
 import { SessionPage } from './session.page';
@@ -156,8 +157,8 @@ describe('SessionPage', () => {
 
   /** Shows the screen and lets the start flow run past its one-second wait. */
   async function show(): Promise<void> {
-    page.ionViewWillEnter();
-    await page.ionViewDidEnter();
+    pageEvent(fixture, 'ionViewWillEnter');
+    await pageEvent(fixture, 'ionViewDidEnter');
     await vi.advanceTimersByTimeAsync(1000);
     fixture.detectChanges();
   }

@@ -234,7 +234,7 @@ export class SessionPage extends BasePage implements OnInit, OnDestroy {
 
   /** The screen has had no live channel for a while: the figures shown may be out of date. */
   get channelStale(): boolean {
-    return this.following.stale;
+    return this.following.stale();
   }
 
   /** The start flow: opens the channel, then starts a session or takes over the stored one. */
@@ -248,6 +248,7 @@ export class SessionPage extends BasePage implements OnInit, OnDestroy {
     await this.following.open(showing, (message) => void this.handleMessage(message));
     this.soc = 0;
     this.prepareDemo();
+    this.showChanges();
     try {
       this.usageSubscription = await showing.after(this.subscriptionService.getCurrentSubscription<Subscription>());
       const request = buildStartRequest({
@@ -308,6 +309,7 @@ export class SessionPage extends BasePage implements OnInit, OnDestroy {
     this.currentSessionStatus = Status.IN_PROGRESS;
     this.currentSession = session;
     this.following.follow(session);
+    this.showChanges();
   }
 
   setDuration(): void {
@@ -346,6 +348,7 @@ export class SessionPage extends BasePage implements OnInit, OnDestroy {
       await this.stop();
     } finally {
       this.stopping = false;
+      this.showChanges();
     }
   }
 
@@ -414,10 +417,12 @@ export class SessionPage extends BasePage implements OnInit, OnDestroy {
     if (answer.status === Status.CLOSED) {
       const closed = { ...answer };
       this.currentSession = {};
+      this.showChanges();
       await this.presentSessionEndModal(closed);
       return;
     }
     this.currentSession = answer;
+    this.showChanges();
   }
 
   /** May the screen be left: only when no active session was resumed. */
@@ -443,6 +448,7 @@ export class SessionPage extends BasePage implements OnInit, OnDestroy {
       return false;
     }
     this.currentSession = active;
+    this.showChanges();
     return true;
   }
 
@@ -474,6 +480,7 @@ export class SessionPage extends BasePage implements OnInit, OnDestroy {
     this.waitingForChargerToRespond = this.sessionTimeout * 1000;
     // Once the screen is left the address bar belongs to the next screen.
     if (!showing.left) this.replaceAddressWithResume(answer);
+    this.showChanges();
   }
 
   private takeOver(session: Session): void {
@@ -489,6 +496,7 @@ export class SessionPage extends BasePage implements OnInit, OnDestroy {
       }),
     );
     this.notificationService.dismissLoading();
+    this.showChanges();
   }
 
   private async stop(): Promise<void> {
@@ -548,6 +556,7 @@ export class SessionPage extends BasePage implements OnInit, OnDestroy {
     } else if (storedIdentifier(this.currentSession)) {
       this.setDuration();
     }
+    this.showChanges();
   }
 
   /** Once answered, a reload of this address resumes the session instead of starting a second one. */
@@ -566,6 +575,7 @@ export class SessionPage extends BasePage implements OnInit, OnDestroy {
     // Only a charger that has not answered yet: a resumed session past "ready" needs no warning.
     if (!storedIdentifier(this.currentSession) || !this.isReady || this.sessionTimedOut) return;
     this.sessionTimedOut = true;
+    this.showChanges();
     this.notificationService.dismissLoading();
     const alert = await this.alerts.safetyLock(
       countdownText(this.waitingForChargerToRespond),
@@ -595,6 +605,7 @@ export class SessionPage extends BasePage implements OnInit, OnDestroy {
     this.following.forget();
     this.soc = 0;
     this.setDuration();
+    this.showChanges();
   }
 
   private leave(): void {

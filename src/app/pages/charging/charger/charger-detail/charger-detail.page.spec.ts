@@ -64,6 +64,8 @@ describe('ChargerDetailPage', () => {
     getCurrentCustomer: vi.fn(() => currentCustomer),
     refreshCustomer: vi.fn(async (_responseType?: string) => undefined),
   };
+  /** An answer that comes a moment later, as the back end's does: the overlay is on display by then. */
+  const later = <T>(value: T) => new Promise<T>((resolve) => setTimeout(() => resolve(value)));
   const subscriptions = { getCurrentSubscription: vi.fn(async (): Promise<unknown> => subscriptionPaidBy('prepaid')) };
   const cards = { readAll: vi.fn(async (_customerId: unknown): Promise<unknown> => ({ objects: [{}], totalNum: 1 })) };
   const connectorReads = { read: vi.fn(async (..._ids: unknown[]): Promise<unknown> => new Promise(() => undefined)) };
@@ -260,7 +262,7 @@ describe('ChargerDetailPage', () => {
     it.each(['prepaid', 'postpaid', 'something_else'])(
       'a %s driver goes to the session screen, then the overlay and the modals close',
       async (paymentType) => {
-        subscriptions.getCurrentSubscription.mockResolvedValue(subscriptionPaidBy(paymentType));
+        subscriptions.getCurrentSubscription.mockImplementation(() => later(subscriptionPaidBy(paymentType)));
         modals.controller.setOpen(2); // the find-station sheet and the detail above it
         const fixture = render();
         await tap(fixture, '#startSession');
@@ -322,7 +324,7 @@ describe('ChargerDetailPage', () => {
     });
 
     it('a pay-now driver without a card is asked to add one, and nothing else happens', async () => {
-      subscriptions.getCurrentSubscription.mockResolvedValue(subscriptionPaidBy('pay_now'));
+      subscriptions.getCurrentSubscription.mockImplementation(() => later(subscriptionPaidBy('pay_now')));
       cards.readAll.mockResolvedValue({ objects: [], totalNum: 0 });
       const fixture = render();
       await tap(fixture, '#startSession');

@@ -121,6 +121,7 @@ export class ChargerDetailPage extends BasePage implements OnInit {
         return;
       }
       this.currentCustomer = this.customerService.getCurrentCustomer<Customer>();
+      this.showChanges();
       void this.startCharging(charger, connector);
     });
     await modal.present();
@@ -189,6 +190,7 @@ export class ChargerDetailPage extends BasePage implements OnInit {
       );
       if (isRecord(answer) && answer['id'] === connector.id) {
         this.connector = answer as Connector;
+        this.showChanges();
       }
     } catch (error) {
       console.error('Could not read the connector again', error);

@@ -97,6 +97,7 @@ export class ChargerListPage extends BasePage {
       }
     } finally {
       load.complete();
+      this.showChanges();
       // Only its own overlay, and only while no newer load (of this list or the map) has shown one.
       if (overlay) {
         this.notificationService.dismissLoading(overlay);

@@ -229,6 +229,8 @@ describe('ChargerMapPage', () => {
   describe('the place search', () => {
     async function type(query: string): Promise<void> {
       view.query = query;
+      // As the search bar's input event does.
+      view.showChanges();
       await view.searchPlace();
       await settleAll();
       fixture.detectChanges();

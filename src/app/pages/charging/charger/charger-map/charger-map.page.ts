@@ -1,5 +1,5 @@
 /// <reference types="google.maps" />
-import { Component, ElementRef, Injector, NgZone, ViewChild, inject } from '@angular/core';
+import { Component, ElementRef, Injector, ViewChild, inject } from '@angular/core';
 import { MarkerClusterer } from '@googlemaps/markerclusterer';
 import { listRecords } from 'korvalt-core';
 import { BasePage } from 'korvalt-ui';
@@ -61,7 +61,6 @@ export class ChargerMapPage extends BasePage {
   private readonly notificationService = inject(NotificationService);
   private readonly geolocation = inject(GeolocationService);
   private readonly mapsLoader = inject(MapsLoaderService);
-  private readonly zone = inject(NgZone);
   private clusterer?: MarkerClusterer;
 
   constructor() {
@@ -73,11 +72,13 @@ export class ChargerMapPage extends BasePage {
     await this.platform.ready();
     this.currentLocation = await this.geolocation.currentPosition();
     this.failure = undefined;
+    this.showChanges();
     void this.getGoogleMaps()
       .then((maps) => this.initMap(maps))
       .catch((error) => {
         console.error('The map could not be loaded', error);
         this.failure = 'errors.somethingWentWrong';
+        this.showChanges();
       });
   }
 
@@ -123,6 +124,7 @@ export class ChargerMapPage extends BasePage {
       console.error('The chargers could not be read', error);
       if (map === this.map) {
         this.failure = 'errors.somethingWentWrongRequest';
+        this.showChanges();
       }
       return;
     }
@@ -130,6 +132,7 @@ export class ChargerMapPage extends BasePage {
       return;
     }
     this.chargers = chargers;
+    this.showChanges();
     this.markerCoordinates = new MarkerCoordinates();
     const markers = chargers.flatMap((charger) => this.markerOf(maps, charger) ?? []);
     if (this.currentLocation) {
@@ -185,22 +188,20 @@ export class ChargerMapPage extends BasePage {
       return;
     }
     const predictions = await search.predictions(this.query);
-    this.zone.run(() => {
-      if (predictions) {
-        this.places = predictions;
-      }
-    });
+    if (predictions) {
+      this.places = predictions;
+      this.showChanges();
+    }
   }
 
   async selectPlace(place: PlacePrediction): Promise<void> {
     this.places = [];
     const chosen = await this.placeSearch?.place(place.place_id);
-    this.zone.run(() => {
-      if (chosen && this.map) {
-        this.location = chosen;
-        this.map.setCenter({ lat: chosen.lat, lng: chosen.lng });
-      }
-    });
+    if (chosen && this.map) {
+      this.location = chosen;
+      this.map.setCenter({ lat: chosen.lat, lng: chosen.lng });
+      this.showChanges();
+    }
   }
 
   private markerOf(maps: MapsNamespace, charger: Charger): google.maps.Marker | undefined {
@@ -208,6 +209,6 @@ export class ChargerMapPage extends BasePage {
     if (!at) {
       return undefined;
     }
-    return chargerMarker(maps, charger, this.getLatLng(at), () => this.zone.run(() => void this.showModal(charger)));
+    return chargerMarker(maps, charger, this.getLatLng(at), () => void this.showModal(charger));
   }
 }

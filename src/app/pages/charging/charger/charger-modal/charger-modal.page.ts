@@ -74,7 +74,10 @@ export class ChargerModalPage extends BasePage {
       injector: this.injector,
       componentProps: { charger, connector, currentLocation: this.currentLocation },
     });
-    void detail.onDidDismiss().then(({ data }) => copyConnectorState(charger, data?.connector));
+    void detail.onDidDismiss().then(({ data }) => {
+      copyConnectorState(charger, data?.connector);
+      this.showChanges();
+    });
     await detail.present();
   }
 }

@@ -62,6 +62,7 @@ export class ChargerScannerPage extends BasePage implements AfterViewInit, OnDes
       ({ data } = await this.scannerService.scanQRCode());
     } catch (error) {
       if ((error as { error?: unknown })?.error === 'missingPermission') this.cameraPermission = false;
+      this.showChanges();
       return;
     }
     let found = false;
@@ -69,6 +70,7 @@ export class ChargerScannerPage extends BasePage implements AfterViewInit, OnDes
       await this.findCharger(data, () => (found = true));
     }
     this.scanAgainOffered = !found;
+    this.showChanges();
   }
 
   findCharger(code: string, onFound?: () => void): Promise<void> {
@@ -92,6 +94,7 @@ export class ChargerScannerPage extends BasePage implements AfterViewInit, OnDes
   async setCameraPermissions(): Promise<void> {
     this.cameraPermission = await this.scannerService.checkCameraPermission();
     this.scanAgainOffered = this.cameraPermission;
+    this.showChanges();
   }
 
   async settings(): Promise<void> {
