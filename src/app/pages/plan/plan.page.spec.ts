@@ -76,16 +76,25 @@ describe('PlanPage', () => {
     },
   );
 
+  it('opens its own top-up from the widget while the balance is still on its way', async () => {
+    const { page, widget } = render();
+    vi.mocked(widget.initialize).mockReturnValue(new Promise(() => undefined));
+    const topUp = vi.spyOn(page, 'topUp').mockResolvedValue();
+    void page.ionViewWillEnter();
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(widget.initialize).toHaveBeenCalledOnce();
+    await widget.topUp();
+    expect(topUp).toHaveBeenCalledOnce();
+  });
+
   it('ends the showing at a failed site read and tries again at the next one', async () => {
     const { page, widget, site } = render();
     const base = vi.spyOn(page, 'initialize').mockResolvedValue();
     site.read.mockRejectedValueOnce(new Error('offline'));
     await expect(page.ionViewWillEnter()).rejects.toThrow('offline');
-    expect([base.mock.calls.length, vi.mocked(widget.initialize).mock.calls.length, widget.overrideTopUp]).toEqual([
-      0,
-      0,
-      undefined,
-    ]);
+    expect([base.mock.calls.length, vi.mocked(widget.initialize).mock.calls.length]).toEqual([0, 0]);
+    // The widget's top-up is the page's even so: its own sheet would offer the card to every driver.
+    expect(widget.overrideTopUp).toBeTypeOf('function');
     expect(localStorage.getItem('currentSite')).toBeNull();
     await page.ionViewWillEnter();
     expect(site.read).toHaveBeenCalledTimes(2);

@@ -36,7 +36,8 @@ export class PlanPage extends BasePlanPage {
   readonly siteService: SiteService;
   @LocalStorage() currentSite!: BillingSite | null | false;
 
-  @ViewChild('balanceDetailPage') balanceDetailPage!: BaseBalanceDetailPage;
+  // Static: the widget is always drawn, so its top-up can be taken over before the first showing's reads.
+  @ViewChild('balanceDetailPage', { static: true }) balanceDetailPage!: BaseBalanceDetailPage;
 
   constructor() {
     super(inject(Injector));
@@ -47,12 +48,14 @@ export class PlanPage extends BasePlanPage {
 
   /** Each step waits for the one before; a failure ends the showing and the next showing starts over. */
   override async ionViewWillEnter(): Promise<void> {
+    // Taken over first: a tap on the widget while a read below is on its way, or after one failed, would
+    // otherwise open the widget's own sheet, which offers the card to every driver.
+    this.balanceDetailPage.overrideTopUp = () => void this.topUp();
     if (!this.currentSite) this.currentSite = await this.siteService.read();
     await super.ionViewWillEnter();
     this.isPayNowCustomer = this.subscriptionService.isPayNow();
     this.showChanges();
     await this.balanceDetailPage.initialize();
-    this.balanceDetailPage.overrideTopUp = () => void this.topUp();
   }
 
   get activeAddons() {
