@@ -96,11 +96,12 @@ export function storedSession(page: Page): Promise<{ token?: string } | null> {
   return page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? 'null') as { token?: string } | null);
 }
 
-/** Back to the simulator's seed, with nobody signed in and nothing stored, on the welcome page. */
+/** Back to the simulator's seed, with nobody signed in and nothing stored; the caller opens the app. */
 export async function resetSignedOut(stack: Stack): Promise<void> {
   await stack.control.reset();
   await stack.context.clearCookies();
-  await stack.open('/welcome');
+  // Cleared from a plain file of the app's origin: an app still starting would write its defaults back.
+  await stack.page.goto(new URL('/assets/i18n/en.json', stack.appUrl).href);
   await stack.page.evaluate(() => localStorage.clear());
 }
 
