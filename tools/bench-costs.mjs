@@ -9,13 +9,11 @@ import { join } from 'node:path';
 
 import { SourceMapConsumer } from 'source-map-js';
 
-import { PHONE, startStack } from '../e2e/harness.ts';
-import { POSITION } from '../e2e/steps.ts';
-import { buildForBench, markFirstRow, signedInState } from './bench-setup.mjs';
+import { startStack } from '../e2e/harness.ts';
+import { FIRST_ROW_MARK, buildForBench, loadToFirstRow, signedInState, throttledPage } from './bench-setup.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS || 3);
 const CPU_SLOWDOWN = 4;
-const MARK = 'bench-first-row';
 const SHOWN_PACKAGES = 16;
 
 const output = process.env.BENCH_BUILT || buildForBench('--source-map');
@@ -32,19 +30,12 @@ try {
 }
 
 async function profiledLoad(storageState) {
-  const context = await stack.browser.newContext({ ...PHONE, storageState });
+  const { context, page, cdp } = await throttledPage(stack, storageState, CPU_SLOWDOWN);
   try {
-    await context.grantPermissions(['geolocation'], { origin: stack.appUrl });
-    await context.setGeolocation(POSITION);
-    await context.addInitScript(markFirstRow, MARK);
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
     await cdp.send('Profiler.start');
-    await page.goto(new URL('/tabs/chargers', stack.appUrl).href);
-    await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, MARK, { timeout: 60_000 });
+    await loadToFirstRow(stack, page);
     const { profile } = await cdp.send('Profiler.stop');
     const { firstRow, requests } = await page.evaluate((mark) => {
       const [navigation] = performance.getEntriesByType('navigation');
@@ -56,7 +47,7 @@ async function profiledLoad(storageState) {
           end: entry.responseEnd,
         })),
       };
-    }, MARK);
+    }, FIRST_ROW_MARK);
     return { firstRow, byPackage: scriptTimeByPackage(profile), requests: requests.filter((r) => r.start < firstRow) };
   } finally {
     await context.close();

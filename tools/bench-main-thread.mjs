@@ -7,15 +7,13 @@
 import { loadavg } from 'node:os';
 import { join } from 'node:path';
 
-import { PHONE, startStack } from '../e2e/harness.ts';
-import { POSITION } from '../e2e/steps.ts';
-import { buildForBench, markFirstRow, signedInState } from './bench-setup.mjs';
+import { startStack } from '../e2e/harness.ts';
+import { FIRST_ROW_MARK, buildForBench, loadToFirstRow, signedInState, throttledPage } from './bench-setup.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS || 5);
 const CPU_SLOWDOWN = 4;
 const WINDOW_MS = 1500;
 const LONG_TASK_MS = 50;
-const MARK = 'bench-first-row';
 const CATEGORIES = ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'];
 
 const output = process.env.BENCH_BUILT || buildForBench();
@@ -30,20 +28,13 @@ try {
 }
 
 async function tracedLoad(storageState) {
-  const context = await stack.browser.newContext({ ...PHONE, storageState });
+  const { context, page, cdp } = await throttledPage(stack, storageState, CPU_SLOWDOWN);
   try {
-    await context.grantPermissions(['geolocation'], { origin: stack.appUrl });
-    await context.setGeolocation(POSITION);
-    await context.addInitScript(markFirstRow, MARK);
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     const events = [];
     cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
     const complete = new Promise((done) => cdp.once('Tracing.tracingComplete', done));
     await cdp.send('Tracing.start', { traceConfig: { includedCategories: CATEGORIES }, transferMode: 'ReportEvents' });
-    await page.goto(new URL('/tabs/chargers', stack.appUrl).href);
-    await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, MARK, { timeout: 60_000 });
+    await loadToFirstRow(stack, page);
     // The window is in the page's own time; a little more lets its last task end inside the trace.
     await page.waitForTimeout(WINDOW_MS + 1000);
     await cdp.send('Tracing.end');
@@ -56,7 +47,7 @@ async function tracedLoad(storageState) {
 
 /** The main thread's tasks and layout in the window after the first row, clipped to it. */
 function afterFirstRow(events) {
-  const mark = events.find((event) => event.name === MARK && event.cat.includes('blink.user_timing'));
+  const mark = events.find((event) => event.name === FIRST_ROW_MARK && event.cat.includes('blink.user_timing'));
   if (!mark) throw new Error('The trace holds no first-row mark');
   const start = mark.ts;
   const end = start + WINDOW_MS * 1000;
