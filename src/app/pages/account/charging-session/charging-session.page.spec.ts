@@ -172,6 +172,16 @@ describe('ChargingSessionPage', () => {
     expect(scroll.disabled).toBe(false);
   });
 
+  it('says nothing about the list before its first answer or failure', async () => {
+    open();
+    page.ionViewDidEnter();
+    await vi.waitFor(() => expect(pending).toHaveLength(1));
+    await settled();
+    expect(view().querySelector('.no-sessions')).toBeNull();
+    await answer({ objects: [], totalNum: 0 });
+    expect(textOf(view(), '.no-sessions')).toBe('No sessions found. Please refine your search criteria.');
+  });
+
   it('a failed append asks for the same page again and keeps the cards; a failed first load keeps them too', async () => {
     open();
     page.ionViewDidEnter();

@@ -42,8 +42,11 @@ export class ChargingSessionPage extends BasePage implements OnInit {
   readonly showPricePerUnit = !!inject(ENVIRONMENT).billing.showPricePerUnit;
   readonly filterForm = periodForm(inject(FormBuilder), monthRangeOf(new Date()));
   pane: Pane = 'sessions';
-  /** The last first load or refresh failed: with no cards shown, the list says so rather than that there are none. */
-  loadFailed = false;
+  /**
+   * How the last first load or refresh ended. With no cards shown, the list says the read failed rather than that
+   * there are none, and says nothing before the first answer (the loading overlay is up).
+   */
+  lastRead?: 'answered' | 'failed';
 
   private readonly notificationService = inject(NotificationService);
   private readonly sessionService = inject(SessionService);
@@ -77,12 +80,12 @@ export class ChargingSessionPage extends BasePage implements OnInit {
       const { items, ended } = load.apply(this.sessions, list, this.itemsPerPage);
       this.sessions = items;
       this.setInfiniteScroll(!ended);
-      if (!load.scroll) this.loadFailed = false;
+      if (!load.scroll) this.lastRead = 'answered';
     } catch {
       // The cards shown stay; an append of this round asks for the same page next time, silently.
       if (!load.isCurrent()) return;
       this.page = load.pageAfterFailure;
-      if (!load.scroll) this.loadFailed = true;
+      if (!load.scroll) this.lastRead = 'failed';
     } finally {
       load.complete();
       this.notificationService.dismissLoading();
