@@ -1,4 +1,5 @@
-import { ListLoadTrigger, ListLoads, listLoadKind } from './list-loads';
+import { frameworkInfiniteScroll } from '../../testing/infinite-scroll';
+import { ListControlEvent, ListLoadTrigger, ListLoads, listLoadKind } from './list-loads';
 
 const control = () => ({ complete: vi.fn() });
 const refresh = () => ({ type: 'ionRefresh', target: control() });
@@ -31,12 +32,45 @@ describe('ListLoads', () => {
     expect(load.pageAfterFailure).toBe(pageAfterFailure);
   });
 
-  it('completes the control that started the load, and a load without one quietly', () => {
+  it('completes the control that started the load, and a load without one quietly', async () => {
     const event = scroll();
-    new ListLoads().start(event, 1).complete();
+    await new ListLoads().start(event, 1).complete();
     expect(event.target.complete).toHaveBeenCalledTimes(1);
-    expect(() => new ListLoads().start(undefined, 1).complete()).not.toThrow();
+    await expect(new ListLoads().start(undefined, 1).complete()).resolves.toBeUndefined();
   });
+
+  it.each([
+    ['the list hands in', true],
+    ['whose events started the scroll loads', false],
+  ])(
+    'switches the infinite scroll %s off after the last page once it is complete, and on by a first page, so it fires again',
+    async (_case, handedIn) => {
+      const control = frameworkInfiniteScroll();
+      const loads = new ListLoads(handedIn ? () => control.element : undefined);
+      const events: ListControlEvent[] = [];
+      control.element.addEventListener('ionInfinite', (event) => events.push(event));
+      const scrollTo = async (totalNum: number) => {
+        expect(control.scrollToEnd()).toBe(true);
+        const load = loads.start(events.at(-1), 1);
+        load.apply(['a'], page(['b'], totalNum), 10);
+        await load.complete();
+      };
+      await scrollTo(30);
+      expect(control.element.disabled).toBe(false);
+      await scrollTo(20);
+      expect(control.element.disabled).toBe(true);
+      expect(control.scrollToEnd()).toBe(false);
+
+      const failed = loads.start(undefined, 2); // nothing applied: the scroll stays off
+      await failed.complete();
+      expect(control.element.disabled).toBe(true);
+      const first = loads.start(undefined, 2);
+      first.apply([], page(['a'], 20), 10);
+      await first.complete();
+      expect(control.element.disabled).toBe(false);
+      await scrollTo(20);
+    },
+  );
 
   it('makes the answers of an older round stale: a first load, a refresh or a pager page opens a new one', () => {
     const loads = new ListLoads();

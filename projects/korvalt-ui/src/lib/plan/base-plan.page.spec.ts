@@ -1,6 +1,7 @@
 import { Component, Injector, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
+import { frameworkInfiniteScroll } from '../../testing/infinite-scroll';
 import { KIT_API, KitFakes, httpMock, refusal, settle, setUpKit, storeCustomer } from '../../testing/kit-testing';
 import { BasePlanPage } from './base-plan.page';
 
@@ -79,15 +80,32 @@ describe('BasePlanPage', () => {
     if (typeof arg === 'object' && arg) expect(arg.target.complete).toHaveBeenCalledTimes(1);
   });
 
-  it('turns the infinite scroll off after the last page', async () => {
+  it.each([
+    ['the discover pill', () => undefined],
+    ['a pull to refresh', () => controlEvent('ionRefresh', 'ion-refresher')],
+  ])('turns the infinite scroll off after the last page, and %s on again so that it fires', async (_case, reload) => {
     await entered(15);
-    const scroll = controlEvent('ionInfinite', 'ion-infinite-scroll');
-    const loading = page.loadActiveAddonsData(scroll);
-    await settle();
-    answerBundles(bundles(11, 5), 15);
-    await loading;
-    expect(scroll.target.disabled).toBe(true);
+    const scroll = frameworkInfiniteScroll();
+    const events: Event[] = [];
+    scroll.element.addEventListener('ionInfinite', (event) => events.push(event));
+    const scrollToEnd = async (askedPage: string) => {
+      expect(scroll.scrollToEnd()).toBe(true);
+      const loading = page.loadActiveAddonsData(events.at(-1));
+      await settle();
+      expect(answerBundles(bundles(11, 5), 15)).toEqual([askedPage, '10']);
+      await loading;
+    };
+    await scrollToEnd('2');
+    await vi.waitFor(() => expect(scroll.element.disabled).toBe(true));
     expect(page.availableBundles?.objects.map((bundle) => bundle.code).at(-1)).toBe('ADDON_15');
+    expect(scroll.scrollToEnd()).toBe(false);
+
+    const reloading = page.loadActiveAddonsData(reload());
+    await settle();
+    answerBundles(bundles(1, 10), 15);
+    await reloading;
+    await vi.waitFor(() => expect(scroll.element.disabled).toBe(false));
+    await scrollToEnd('2');
   });
 
   it.each<[string, unknown, { status: number; statusText: string } | undefined, string]>([

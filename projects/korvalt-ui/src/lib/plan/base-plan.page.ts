@@ -64,7 +64,8 @@ export abstract class BasePlanPage extends BasePage {
 
   /**
    * Loads add-ons: the first page (no argument or the pull-to-refresh event), the next page (the infinite-scroll
-   * event, which is switched off after the last page) or the given page (the pager). Completes its event always.
+   * event, which is switched off after the last page and on again by a first page) or the given page (the pager).
+   * Completes its event always.
    */
   async loadActiveAddonsData(arg?: ListLoadTrigger): Promise<void> {
     const load = this.addonLoads.start(arg, this.availableBundlesPage);
@@ -74,14 +75,14 @@ export abstract class BasePlanPage extends BasePage {
         return;
       }
       const page = await this.billing.planBundles(this.plan.code, load.page, this.itemsPerPage);
-      const { items, ended } = load.apply(this.availableBundles?.objects ?? [], page, this.itemsPerPage);
+      const { items } = load.apply(this.availableBundles?.objects ?? [], page, this.itemsPerPage);
       this.availableBundles = { objects: items, totalNum: page.totalNum };
       this.availableBundlesPage = load.page;
-      if (load.control) load.control.disabled = ended;
     } catch (error) {
       await this.feedback.showRequestError(error);
     } finally {
-      load.complete();
+      // Also switches the infinite scroll, once completed: off after the last page, on again after a first page.
+      void load.complete();
       this.showChanges();
     }
   }

@@ -14,6 +14,7 @@ import { Session } from '../../../models/charging/session';
 import { SessionService } from '../../../services/charging/session.service';
 import { NotificationService } from '../../../services/util/notification.service';
 import { textOf, useEnglish } from '../../../testing/english';
+import { frameworkInfiniteScroll } from '../../../../../projects/korvalt-ui/src/testing/infinite-scroll';
 import { SessionEndedPage } from '../../charging/session/session-ended/session-ended.page';
 import { ChargingSessionModule } from './charging-session.module';
 import { ChargingSessionPage } from './charging-session.page';
@@ -170,6 +171,35 @@ describe('ChargingSessionPage', () => {
     page.ionViewDidEnter();
     await answer({ objects: sessions(1), totalNum: 1 });
     expect(scroll.disabled).toBe(false);
+  });
+
+  it.each<[string, (refresher: HTMLElement) => void]>([
+    ['a return to the tab', () => page.ionViewDidEnter()],
+    ['a pull to refresh', (refresher) => pull(refresher, 'ionRefresh')],
+  ])('after the end was reached once, %s lets the next scroll ask for page 2 again', async (_case, reload) => {
+    open();
+    page.ionViewDidEnter();
+    await answer({ objects: sessions(...range(1, 10)), totalNum: 28 });
+    const scroll = frameworkInfiniteScroll(view().querySelector('ion-infinite-scroll') as HTMLElement);
+    for (const [from, to] of [
+      [11, 20],
+      [21, 28],
+    ]) {
+      expect(scroll.scrollToEnd()).toBe(true);
+      await answer({ objects: sessions(...range(from, to)), totalNum: 28 });
+    }
+    expect(cardNames()).toHaveLength(28);
+    expect(scroll.element.disabled).toBe(true);
+    expect(scroll.scrollToEnd()).toBe(false);
+
+    reload(control('ion-refresher'));
+    await answer({ objects: sessions(...range(1, 10)), totalNum: 28 });
+    expect(scroll.element.disabled).toBe(false);
+    expect(scroll.scrollToEnd()).toBe(true);
+    await vi.waitFor(() => expect(pending).toHaveLength(1));
+    expect(pending[0].page).toBe(2);
+    await answer({ objects: sessions(...range(11, 20)), totalNum: 28 });
+    expect(cardNames().slice(10)).toEqual(range(11, 20).map((id) => `CHARGER ${id}`));
   });
 
   it('says nothing about the list before its first answer or failure', async () => {

@@ -51,7 +51,7 @@ export class ChargingSessionPage extends BasePage implements OnInit {
   private readonly notificationService = inject(NotificationService);
   private readonly sessionService = inject(SessionService);
   private readonly customerService: CommonCustomerService;
-  private readonly loads = new ListLoads();
+  private readonly loads = new ListLoads(() => this.infinityScroll);
 
   constructor() {
     const injector = inject(Injector);
@@ -77,9 +77,8 @@ export class ChargingSessionPage extends BasePage implements OnInit {
       if (customerId === undefined || customerId === null) throw new Error('No signed-in customer');
       const list = await this.sessionService.readClosed(customerId, load.page, this.itemsPerPage);
       if (!load.isCurrent()) return;
-      const { items, ended } = load.apply(this.sessions, list, this.itemsPerPage);
-      this.sessions = items;
-      this.setInfiniteScroll(!ended);
+      // The loader switches the infinite scroll once it has completed the load's control.
+      this.sessions = load.apply(this.sessions, list, this.itemsPerPage).items;
       if (!load.scroll) this.lastRead = 'answered';
     } catch {
       // The cards shown stay; an append of this round asks for the same page next time, silently.
@@ -87,7 +86,7 @@ export class ChargingSessionPage extends BasePage implements OnInit {
       this.page = load.pageAfterFailure;
       if (!load.scroll) this.lastRead = 'failed';
     } finally {
-      load.complete();
+      void load.complete();
       this.notificationService.dismissLoading();
       this.showChanges();
     }
@@ -121,9 +120,5 @@ export class ChargingSessionPage extends BasePage implements OnInit {
 
   loadInvoices(): void {
     void this.invoicePage?.reload();
-  }
-
-  private setInfiniteScroll(enabled: boolean): void {
-    if (this.infinityScroll) this.infinityScroll.disabled = !enabled;
   }
 }
