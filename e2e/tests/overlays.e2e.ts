@@ -1,6 +1,7 @@
 import { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { waitUntilShown } from '../axe';
 import { installCameraScannerStandIn } from '../camera-scanner-stand-in';
 import { Stack, startStack } from '../harness';
 import {
@@ -103,8 +104,8 @@ describe('overlays of a signed-in driver', () => {
     await expect
       .poll(() => paintedBackground(stack.page, host), { timeout: 5_000 })
       .toEqual({ content: WHITE, sheet: WHITE });
-    // Still so once the opening has long settled.
-    await stack.page.waitForTimeout(1_000);
+    // Still so once the opening has settled.
+    await waitUntilShown(stack.page.locator(host));
     expect(await paintedBackground(stack.page, host)).toEqual({ content: WHITE, sheet: WHITE });
   });
 });
@@ -123,25 +124,29 @@ describe('the QR scanner screen while the camera runs', () => {
     // The scanner marks its scanning area while the flag is set.
     await page.locator('page-charger-scanner .upper.transparentBody').waitFor();
     await page.locator('page-charger-scanner .aiming-frame').waitFor();
-    const chain = await page.locator('page-charger-scanner ion-content').evaluate((content) => {
-      const layers: Element[] = [content.shadowRoot!.querySelector('#background-content')!];
-      for (let element: Element | null = content; element; element = element.parentElement) layers.push(element);
-      return layers.map((layer) => {
-        const style = getComputedStyle(layer);
-        return `${layer.tagName.toLowerCase()}${layer.id ? '#' + layer.id : ''}: ${style.backgroundColor} ${style.backgroundImage}`;
+    const chain = () =>
+      page.locator('page-charger-scanner ion-content').evaluate((content) => {
+        const layers: Element[] = [content.shadowRoot!.querySelector('#background-content')!];
+        for (let element: Element | null = content; element; element = element.parentElement) layers.push(element);
+        return layers.map((layer) => {
+          const style = getComputedStyle(layer);
+          return `${layer.tagName.toLowerCase()}${layer.id ? '#' + layer.id : ''}: ${style.backgroundColor} ${style.backgroundImage}`;
+        });
       });
-    });
-    expect(chain.map((layer) => layer.split(':')[0])).toEqual([
-      'div#background-content',
-      'ion-content',
-      'page-charger-scanner',
-      'ion-router-outlet',
-      'ion-app',
-      'app-root',
-      'body',
-      'html',
-    ]);
-    for (const layer of chain) expect(layer).toMatch(new RegExp(`: ${SEE_THROUGH.replace(/[()]/g, '\\$&')} none$`));
+    await expect
+      .poll(chain)
+      .toEqual(
+        [
+          'div#background-content',
+          'ion-content',
+          'page-charger-scanner',
+          'ion-router-outlet',
+          'ion-app',
+          'app-root',
+          'body',
+          'html',
+        ].map((layer) => `${layer}: ${SEE_THROUGH} none`),
+      );
   });
 });
 
