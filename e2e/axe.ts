@@ -2,7 +2,8 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { AxeResults, ImpactValue } from 'axe-core';
-import { Page } from 'playwright-core';
+import { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
 
 const AXE_SOURCE = join(__dirname, '../node_modules/axe-core/axe.min.js');
 
@@ -36,6 +37,57 @@ const isBlocking = (finding: Finding) =>
   (finding.impact === 'critical' || finding.impact === 'serious' || REQUIRED_RULES.includes(finding.rule)) &&
   !isFrameworkFault(finding);
 
+/**
+ * Why the screen that `sign` belongs to is not yet ready to be read, or "" once it is: nothing moves (no
+ * overlay or page transition under way; the endless spinners do not count), and neither the sign nor the
+ * app's screens are hidden from screen readers while no overlay is open.
+ */
+export function unsettled(sign: Locator): Promise<string> {
+  return sign.first().evaluate(
+    (element) => {
+      const roots: (Document | ShadowRoot)[] = [document];
+      for (let index = 0; index < roots.length; index++) {
+        for (const node of roots[index].querySelectorAll('*')) if (node.shadowRoot) roots.push(node.shadowRoot);
+      }
+      const moving = roots
+        .flatMap((root) => root.getAnimations())
+        .filter((animation) => animation.playState === 'running')
+        .find((animation) => Number.isFinite(animation.effect?.getComputedTiming().endTime));
+      if (moving) {
+        const target = (moving.effect as KeyframeEffect | null)?.target;
+        return `still moving: ${target?.tagName.toLowerCase()}.${target?.getAttribute('class')}`;
+      }
+      const overlaysOpen = [
+        ...document.querySelectorAll(
+          'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-picker-legacy, ion-popover',
+        ),
+      ].filter((overlay) => !overlay.classList.contains('overlay-hidden'));
+      const screens = document.querySelector('ion-app > ion-router-outlet');
+      if (screens?.getAttribute('aria-hidden') === 'true' && !overlaysOpen.length) {
+        return "the app's screens are hidden from screen readers with no overlay open";
+      }
+      for (let node: Node | null = element; node; node = node.parentNode ?? (node as ShadowRoot).host ?? null) {
+        if (node instanceof Element && (node.getAttribute('aria-hidden') === 'true' || node.hasAttribute('inert'))) {
+          return `hidden from screen readers by ${node.tagName.toLowerCase()}`;
+        }
+      }
+      return '';
+    },
+    undefined,
+    { timeout: 5_000 },
+  );
+}
+
+/**
+ * Waits until the screen that `sign` belongs to is shown and settled, and fails when it stays hidden from
+ * screen readers or their tree stays empty: a check of such a screen finds nothing, so it could never fail.
+ */
+export async function waitUntilShown(sign: Locator): Promise<void> {
+  await sign.first().waitFor({ timeout: 20_000 });
+  await expect.poll(() => unsettled(sign), { timeout: 15_000 }).toBe('');
+  await expect.poll(() => sign.first().ariaSnapshot(), { timeout: 5_000 }).not.toBe('');
+}
+
 /** Runs axe-core on each screen it is given and keeps what it found, screen by screen. */
 export class AxeWalk {
   readonly findings: Finding[] = [];
@@ -45,9 +97,9 @@ export class AxeWalk {
     private readonly language: string,
   ) {}
 
-  /** Checks the screen as it stands, once overlays have finished moving in. */
-  async check(screen: string): Promise<void> {
-    await this.page.waitForTimeout(600);
+  /** Checks the screen that `sign` (an element only that screen shows) belongs to, once it is shown and settled. */
+  async check(screen: string, sign: Locator): Promise<void> {
+    await waitUntilShown(sign);
     const shots = process.env['AXE_SHOTS'];
     if (shots) await this.page.screenshot({ path: join(shots, `${this.language}-${screen.replace(/\W+/g, '-')}.png`) });
     if (!(await this.page.evaluate(() => 'axe' in window))) await this.page.addScriptTag({ path: AXE_SOURCE });

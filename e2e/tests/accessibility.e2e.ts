@@ -24,20 +24,18 @@ async function dismissTopModal(page: Page): Promise<void> {
     const modals = [...document.querySelectorAll('ion-modal')] as (HTMLElement & { dismiss(): Promise<void> })[];
     await modals.at(-1)?.dismiss();
   });
-  await page.waitForTimeout(400);
 }
 
 /** Opens an overlay with a tap, checks the screen with it, and closes it again. */
 async function checkOverlay(walk: AxeWalk, screen: string, page: Page, tap: Locator, overlay: string) {
   await tap.click();
-  await page.locator(overlay).first().waitFor();
-  await walk.check(screen);
+  await walk.check(screen, page.locator(overlay));
   if (overlay.startsWith('ion-modal')) {
     await dismissTopModal(page);
   } else {
     await page.keyboard.press('Escape');
-    await page.locator(overlay).first().waitFor({ state: 'detached' });
   }
+  await page.locator(overlay).first().waitFor({ state: 'detached' });
 }
 
 describe.each(['en', 'he'])('every screen in %s', (language) => {
@@ -63,19 +61,16 @@ describe.each(['en', 'he'])('every screen in %s', (language) => {
   it('has no critical or serious violation on the road of one charge, its overlays and the tabs', async () => {
     await resetSignedOut(stack);
     const page = await stack.open('/welcome');
-    await page.locator('app-welcome ion-button').first().waitFor();
-    await walk.check('welcome');
+    await walk.check('welcome', page.locator('app-welcome ion-button.sign-in'));
 
     await signIn(page, 'driver.prepaid@example.com', language);
     await page.waitForURL('**/tabs/chargers', { timeout: 30_000 });
-    await page.locator('page-charger-list ion-card').first().waitFor({ timeout: 20_000 });
-    await walk.check('stations list');
+    await walk.check('stations list', page.locator('page-charger-list ion-card'));
 
     await page.locator('page-charger ion-segment-button[value="charger-map"]').click();
-    await page.locator('page-charger-map ion-searchbar').waitFor();
-    await walk.check('stations map');
+    await walk.check('stations map', page.locator('page-charger-map ion-searchbar'));
     const search = page.getByRole('searchbox', { name: say('common.action.searchByLocation'), exact: true });
-    expect(await search.count()).toBe(1);
+    await expect.poll(() => search.count()).toBe(1);
     await page.locator('page-charger ion-segment-button[value="charger-list"]').click();
 
     const openFilter = page.locator('page-charger ion-button.open-filter');
@@ -83,42 +78,37 @@ describe.each(['en', 'he'])('every screen in %s', (language) => {
     await page.locator('page-charger-list ion-card').first().waitFor({ timeout: 20_000 });
 
     await openFinder(page);
-    await walk.check('find-station sheet');
     const finder = page.locator('ion-modal', { has: page.locator('page-charger-finder') });
+    await walk.check('find-station sheet', finder.locator('ion-input input'));
     await finder.locator('ion-input input').fill(FREE_CHARGER);
-    // The framework's own controls, in the catalogue's words.
-    expect(await finder.getByRole('button', { name: say('messages.resizeSheet'), exact: true }).count()).toBe(1);
-    expect(await finder.getByRole('button', { name: say('common.action.reset'), exact: true }).count()).toBe(1);
+    // The framework's own controls, in the catalogue's words; the clear button shows once the field has a value.
+    const resize = finder.getByRole('button', { name: say('messages.resizeSheet'), exact: true });
+    await expect.poll(() => resize.count()).toBe(1);
+    const reset = finder.getByRole('button', { name: say('common.action.reset'), exact: true });
+    await expect.poll(() => reset.count()).toBe(1);
     await finder.locator('ion-button.search').click();
     const card = page.locator('ion-modal page-charger-modal');
-    await card.waitFor();
-    await walk.check('charger card');
+    await walk.check('charger card', card.locator('ion-item.connector'));
     await card.locator('ion-item.connector').first().click();
     const detail = page.locator('ion-modal page-charger-detail');
-    await detail.locator('#startSession').waitFor();
-    await walk.check('connector detail');
-    expect(await drawnLeftToRight(detail.locator('.directions .distance'))).toMatch(/^\d+\.\d\dkm$/);
+    await walk.check('connector detail', detail.locator('#startSession'));
+    await expect.poll(() => drawnLeftToRight(detail.locator('.directions .distance'))).toMatch(/^\d+\.\d\dkm$/);
 
     await detail.locator('#startSession').click();
     const session = page.locator(`page-session${SHOWN}`);
-    await session.locator('.ring-countdown').waitFor({ timeout: 20_000 });
-    await walk.check('session, waiting for the charger');
-    await session.locator('.ring-charge').waitFor({ timeout: 20_000 });
-    await walk.check('session, charging');
+    await walk.check('session, waiting for the charger', session.locator('.ring-countdown'));
+    await walk.check('session, charging', session.locator('.ring-charge'));
     await session.locator('ion-button.end').click();
     const confirm = page.locator('ion-alert', { hasText: say('alert.endSession') });
-    await confirm.waitFor();
-    await walk.check('end-session alert');
+    await walk.check('end-session alert', confirm);
     await confirm.locator('button.discard-button').click();
     const summary = page.locator('page-session-ended');
-    await summary.waitFor({ timeout: 20_000 });
-    await walk.check('session summary');
+    await walk.check('session summary', summary.locator('ion-button.close'));
     await summary.locator('ion-button.close').click();
     await page.waitForURL(/\/tabs\/sessions$/);
 
     const history = page.locator('page-charging-session');
-    await history.locator('app-session-card').first().waitFor({ timeout: 20_000 });
-    await walk.check('sessions tab');
+    await walk.check('sessions tab', history.locator('app-session-card'));
     await checkOverlay(
       walk,
       'period picker',
@@ -127,33 +117,28 @@ describe.each(['en', 'he'])('every screen in %s', (language) => {
       'ion-modal app-datepicker',
     );
     await history.locator('ion-segment-button.bills-pill').click();
-    await page.waitForTimeout(800);
-    await walk.check('bills');
+    await walk.check('bills', history.locator('.bills-pane').locator('ion-item.invoice, .no-invoices'));
 
     await openTab(page, 'tabs.account', language);
     const account = page.locator('app-details');
-    await account.locator('swiper-slide').first().waitFor({ timeout: 20_000 });
-    await walk.check('account, contact');
+    await walk.check('account, contact', account.locator('swiper-slide'));
     const contactEdit = account.locator('swiper-slide.swiper-slide-active .edit');
     await checkOverlay(walk, 'contact editor', page, contactEdit, 'ion-modal app-base-contact-upsert');
     await account.locator('ion-segment-button[value="payment"]').click();
-    await walk.check('account, payment');
+    await walk.check('account, payment', account.locator('.payment-pane .edit'));
     const paymentEdit = account.locator('.payment-pane .edit');
     await checkOverlay(walk, 'payment editor', page, paymentEdit, 'ion-modal app-base-payment-upsert');
 
     await openTab(page, 'tabs.subscription', language);
     const plan = page.locator('app-plan');
-    await plan.locator('.add-funds').waitFor({ timeout: 20_000 });
-    await walk.check('plan');
+    await walk.check('plan', plan.locator('.add-funds'));
     await plan.locator('ion-segment-button[value="discover"]').click();
-    await page.waitForTimeout(800);
-    await walk.check('plan, discover add-ons');
+    await walk.check('plan, discover add-ons', plan.locator('.discover-addons ion-card.optional-addon'));
     await checkOverlay(walk, 'top-up sheet', page, plan.locator('.add-funds'), 'ion-modal app-base-top-up');
 
     await openTab(page, 'tabs.more', language);
     const more = page.locator('app-more');
-    await more.locator('.delete-account').waitFor();
-    await walk.check('more');
+    await walk.check('more', more.locator('.delete-account'));
     await checkOverlay(walk, 'language picker', page, more.locator('app-language ion-select'), 'ion-action-sheet');
     await checkOverlay(
       walk,
@@ -167,14 +152,13 @@ describe.each(['en', 'he'])('every screen in %s', (language) => {
 
     await stack.open('/charger-scanner');
     const scanner = page.locator('page-charger-scanner');
-    await scanner.waitFor();
-    await walk.check('QR scanner');
-    expect(await scanner.getByRole('button', { name: say('common.action.back'), exact: true }).count()).toBe(1);
+    const back = scanner.getByRole('button', { name: say('common.action.back'), exact: true });
+    await walk.check('QR scanner', back);
+    await expect.poll(() => back.count()).toBe(1);
 
     for (const path of ['/about', '/manual', '/terms', '/contact-us', '/faq']) {
       await stack.open(path);
-      await page.locator(`page-${path.slice(1)} ion-title`).waitFor();
-      await walk.check(`information page ${path}`);
+      await walk.check(`information page ${path}`, page.locator(`page-${path.slice(1)} ion-title`));
     }
 
     expect(walk.blocking()).toEqual([]);

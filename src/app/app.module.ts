@@ -31,6 +31,7 @@ import { CatalogueLoader } from './services/util/catalogue-loader';
 import { InAppBrowserService } from './services/util/in-app-browser.service';
 import { NotificationService } from './services/util/notification.service';
 import { OverlayNamesService } from './services/util/overlay-names';
+import { OverlayRootService } from './services/util/overlay-root';
 import { readSignInToken, storeSignInToken } from './widgets/storage/sign-in-token-storage';
 
 /**
@@ -60,7 +61,10 @@ export const TRANSLATION_FILES = { prefix: './assets/i18n/', suffix: '.json', us
   ],
   providers: [
     provideZonelessChangeDetection(),
-    provideAppInitializer(() => inject(OverlayNamesService).start()),
+    provideAppInitializer(() => {
+      inject(OverlayNamesService).start();
+      inject(OverlayRootService).start();
+    }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     { provide: TRANSLATE_HTTP_LOADER_CONFIG, useValue: TRANSLATION_FILES },
     // What the maker's packages ask of the app.
