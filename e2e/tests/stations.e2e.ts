@@ -79,6 +79,30 @@ function firstConnectorStatus(page: Page) {
   return listCards(page).first().locator('ion-item.connector').first().locator('.status-text');
 }
 
+/**
+ * Counts the page's position readings in `window.__readings`; with its `fail` set, each one fails at once as
+ * a timed-out reading would.
+ */
+async function countPositionReadings(stack: Stack): Promise<void> {
+  await stack.context.addInitScript(() => {
+    const geolocation = navigator.geolocation;
+    const read = geolocation.getCurrentPosition.bind(geolocation);
+    const readings = { count: 0, failed: 0, fail: false };
+    (window as unknown as PositionReadings).__readings = readings;
+    geolocation.getCurrentPosition = (done, fail, options) => {
+      readings.count++;
+      if (!readings.fail) {
+        read(done, fail, options);
+        return;
+      }
+      setTimeout(() => {
+        readings.failed++;
+        fail?.({ code: 3, message: 'Timeout expired' } as GeolocationPositionError);
+      });
+    };
+  });
+}
+
 async function stationsStack(options: { position?: boolean; mapScript?: 'stand-in' | 'abort' } = {}) {
   const stack = await startStack();
   await prepareContext(stack);
@@ -240,6 +264,77 @@ describe('the map', () => {
     expect(url.origin + url.pathname).toBe('https://www.google.com/maps/dir/');
     expect([...url.searchParams.keys()]).toEqual(['api', 'travelmode', 'destination']);
     expect(url.searchParams.get('destination')).toMatch(/^-?\d+(\.\d+)?,-?\d+(\.\d+)?$/);
+  });
+});
+
+describe('position readings around a saved filter', () => {
+  let stack: Stack;
+  let page: Page;
+  beforeAll(async () => {
+    ({ stack } = await stationsStack({ position: true }));
+    await countPositionReadings(stack);
+    page = await signInToStations(stack);
+    await page.locator('page-charger-list ion-card .distance').nth(9).waitFor({ timeout: 20_000 });
+  });
+  afterAll(async () => stack?.stop());
+
+  const readings = () => page.evaluate(() => (window as unknown as PositionReadings).__readings);
+  const maps = () => page.evaluate(() => (window as unknown as MapsHook).__mapsStandIn?.maps().length ?? 0);
+  const newestMap = () =>
+    page.evaluate(() => {
+      const map = (window as unknown as MapsHook).__mapsStandIn.maps().at(-1)!;
+      return { ...(map.options as MapOptions), markers: map.markers().length };
+    });
+  const overlayGone = () => expect.poll(() => page.locator('ion-loading').count(), { timeout: 20_000 }).toBe(0);
+  const tapPill = (key: string) => page.locator('ion-segment-button', { hasText: text('en', key) }).click();
+  const saveFilter = async () => {
+    await page.locator('page-charger ion-button.open-filter').click();
+    const filter = page.locator('ion-modal page-charger-filter');
+    await filter.locator('ion-button.save').click();
+    await filter.waitFor({ state: 'detached' });
+  };
+
+  /** Runs `action` and waits until `view` has read its chargers again, drawn them and closed its overlay. */
+  async function reloaded(view: 'list' | 'map', action: () => Promise<void>): Promise<void> {
+    await overlayGone();
+    const mapsBefore = await maps();
+    await stack.control.clearRequests();
+    await action();
+    await expect
+      .poll(async () => (await stack.control.requests({ path: CHARGERS_PATH, method: 'GET' })).length, {
+        timeout: 20_000,
+      })
+      .toBe(1);
+    if (view === 'map') {
+      await expect.poll(maps, { timeout: 20_000 }).toBe(mapsBefore + 1);
+      await expect.poll(async () => (await newestMap()).markers, { timeout: 20_000 }).toBeGreaterThan(0);
+    }
+    // The tab takes its position once the view's entry, overlay and all, has ended.
+    await overlayGone();
+  }
+
+  it.each<['list' | 'map', string]>([
+    ['list', 'tabs.list'],
+    ['map', 'tabs.map'],
+  ])('with the %s shown, the tab and the view share one reading', async (view, pill) => {
+    await reloaded(view, () => tapPill(pill));
+    await page.evaluate(() => ((window as unknown as PositionReadings).__readings.count = 0));
+    await reloaded(view, saveFilter);
+    expect((await readings()).count).toBe(1);
+  });
+
+  it('a failed reading keeps the map where it was and the distances of the list', async () => {
+    const atPosition = { center: { lat: POSITION.latitude, lng: POSITION.longitude }, zoom: 10 };
+    await reloaded('map', () => tapPill('tabs.map'));
+    expect(await newestMap()).toMatchObject(atPosition);
+    await page.evaluate(() => ((window as unknown as PositionReadings).__readings.fail = true));
+    await reloaded('map', saveFilter);
+    expect(await newestMap()).toMatchObject(atPosition);
+    expect((await readings()).failed).toBe(1);
+
+    await reloaded('list', () => tapPill('tabs.list'));
+    expect(await shownDistances(page)).toHaveLength(10);
+    expect((await readings()).failed).toBe(2);
   });
 });
 
@@ -598,6 +693,16 @@ describe('the filter screen', () => {
     });
   });
 });
+
+/** The page's position readings as `countPositionReadings` keeps them. */
+interface PositionReadings {
+  __readings: { count: number; failed: number; fail: boolean };
+}
+
+interface MapOptions {
+  center: { lat: number; lng: number };
+  zoom: number;
+}
 
 interface MapsHook {
   __mapsStandIn: {
