@@ -1,3 +1,4 @@
+import { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { Stack, startStack, waitForIonic } from '../harness';
@@ -24,9 +25,83 @@ import {
 const SEEDED_VISIBLE_CHARGERS = 58;
 const RESERVATION_PATH = '/vantoro/api/v1/sessions/reservations/now';
 
+type ScrollingContent = Element & {
+  getScrollElement(): Promise<HTMLElement>;
+  scrollToTop(duration: number): Promise<void>;
+  scrollToBottom(duration: number): Promise<void>;
+};
+
 /** Runs in the page on the list's ion-content. */
-const scrollToBottom = (content: Element) =>
-  (content as Element & { scrollToBottom(duration: number): Promise<void> }).scrollToBottom(0);
+const scrollToBottom = (content: Element) => (content as ScrollingContent).scrollToBottom(0);
+
+/**
+ * Runs in the page on the list's ion-content, scrolled down: scrolls to the top and back to the bottom, and
+ * answers how often the infinite scroll asked for a page once that last scroll has been handled.
+ */
+async function scrollAgainToBottom(content: Element): Promise<number> {
+  const list = content as ScrollingContent;
+  const scrollElement = await list.getScrollElement();
+  let asked = 0;
+  content.querySelector('ion-infinite-scroll')?.addEventListener('ionInfinite', () => asked++);
+  // Handled after the infinite scroll's own listener, which asks for a page at once if it asks at all.
+  const scrolled = () =>
+    new Promise((done) => scrollElement.addEventListener('scroll', () => setTimeout(done), { once: true }));
+  for (const scroll of [() => list.scrollToTop(0), () => list.scrollToBottom(0)]) {
+    const handled = scrolled();
+    await scroll();
+    await handled;
+  }
+  return asked;
+}
+
+/**
+ * Puts the back end's first charger, the first card of a list without a position, out of order on its first
+ * connector, as another driver's report would.
+ */
+async function faultFirstConnector(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const { token } = JSON.parse(localStorage.getItem('token') ?? '{}');
+    const headers = { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' };
+    const list = await (await fetch('/vantoro/api/v1/chargers?page=1&count=10&visible-only=true', { headers })).json();
+    const [charger] = list.objects;
+    const path = `charging-stations/${charger.chargingStation.id}/chargers/${charger.id}/connectors/${charger.connectors[0].id}`;
+    const changed = await fetch(`/vantoro/api/v1/${path}`, {
+      method: 'PATCH',
+      headers,
+      body: JSON.stringify({ status: 'faulted' }),
+    });
+    if (!changed.ok) throw new Error(`The connector change answered ${changed.status}`);
+  });
+}
+
+/** The status shown for the first connector of the list's first card. */
+function firstConnectorStatus(page: Page) {
+  return listCards(page).first().locator('ion-item.connector').first().locator('.status-text');
+}
+
+/**
+ * Counts the page's position readings in `window.__readings`; with its `fail` set, each one fails at once as
+ * a timed-out reading would.
+ */
+async function countPositionReadings(stack: Stack): Promise<void> {
+  await stack.context.addInitScript(() => {
+    const geolocation = navigator.geolocation;
+    const read = geolocation.getCurrentPosition.bind(geolocation);
+    const readings = { count: 0, failed: 0, fail: false };
+    (window as unknown as PositionReadings).__readings = readings;
+    geolocation.getCurrentPosition = (done, fail, options) => {
+      readings.count++;
+      if (!readings.fail) {
+        read(done, fail, options);
+        return;
+      }
+      setTimeout(() => {
+        readings.failed++;
+        fail?.({ code: 3, message: 'Timeout expired' } as GeolocationPositionError);
+      });
+    };
+  });
+}
 
 async function stationsStack(options: { position?: boolean; mapScript?: 'stand-in' | 'abort' } = {}) {
   const stack = await startStack();
@@ -50,18 +125,20 @@ describe('the list with the position granted', () => {
 
     await stack.control.clearRequests();
     const list = page.locator('page-charger-list ion-content');
-    for (let round = 0; round < 20 && (await listCards(page).count()) < SEEDED_VISIBLE_CHARGERS; round++) {
+    // One scroll at a time, each once the page before it is drawn: a scroll during a load asks for nothing.
+    for (let shown = 10; shown < SEEDED_VISIBLE_CHARGERS; shown = await listCards(page).count()) {
       await list.evaluate(scrollToBottom);
-      await page.waitForTimeout(300);
+      await expect.poll(() => listCards(page).count(), { timeout: 20_000 }).toBeGreaterThan(shown);
     }
     expect(await listCards(page).count()).toBe(SEEDED_VISIBLE_CHARGERS);
-    // The last page turned the infinite scroll off, so one more scroll at the end asks for nothing.
+    // The last page turned the infinite scroll off, so one more scroll at the end asks for nothing, once the
+    // scroll has reached the list.
     const scrollOff = () =>
       page
         .locator('page-charger-list ion-infinite-scroll')
         .evaluate((scroll) => (scroll as HTMLIonInfiniteScrollElement).disabled);
     await expect.poll(scrollOff, { timeout: 10_000 }).toBe(true);
-    await list.evaluate(scrollToBottom);
+    expect(await list.evaluate(scrollAgainToBottom)).toBe(0);
     const pages = (await stack.control.requests({ path: CHARGERS_PATH, method: 'GET' })).map((r) => r.query['page']);
     expect(pages).toEqual(['2', '3', '4', '5', '6']);
     expect(await listCards(page).count()).toBe(SEEDED_VISIBLE_CHARGERS);
@@ -107,8 +184,8 @@ describe('the list with the position refused', () => {
       const page = await stack.open(path);
       await expect.poll(() => listCards(page).count(), { timeout: 20_000 }).toBe(10);
       expect(new URL(page.url()).pathname).toBe(path);
-      expect(await page.locator('page-charger-list').isVisible()).toBe(true);
-      expect(await page.locator('page-charger-map').isVisible()).toBe(false);
+      await expect.poll(() => page.locator('page-charger-list').isVisible()).toBe(true);
+      await expect.poll(() => page.locator('page-charger-map').isVisible()).toBe(false);
     },
   );
 });
@@ -172,20 +249,92 @@ describe('the map', () => {
     await marker.dispatchEvent('click');
     const card = page.locator('ion-modal page-charger-modal');
     await card.waitFor();
-    expect(await card.locator('strong').first().textContent()).toBe(title);
+    await expect.poll(() => card.locator('strong').first().textContent()).toBe(title);
   });
 
   it('opens driving directions in the web address with "_system"', async () => {
     const page = stack.page;
     await page.locator('ion-modal page-charger-modal .directions').click();
-    const opened = await page.evaluate(() => (window as unknown as { __opened: [string, string][] }).__opened);
-    expect(opened).toHaveLength(1);
+    const openedSoFar = () => page.evaluate(() => (window as unknown as { __opened: [string, string][] }).__opened);
+    await expect.poll(async () => (await openedSoFar()).length).toBe(1);
+    const opened = await openedSoFar();
     const [address, target] = opened[0];
     expect(target).toBe('_system');
     const url = new URL(address);
     expect(url.origin + url.pathname).toBe('https://www.google.com/maps/dir/');
     expect([...url.searchParams.keys()]).toEqual(['api', 'travelmode', 'destination']);
     expect(url.searchParams.get('destination')).toMatch(/^-?\d+(\.\d+)?,-?\d+(\.\d+)?$/);
+  });
+});
+
+describe('position readings around a saved filter', () => {
+  let stack: Stack;
+  let page: Page;
+  beforeAll(async () => {
+    ({ stack } = await stationsStack({ position: true }));
+    await countPositionReadings(stack);
+    page = await signInToStations(stack);
+    await page.locator('page-charger-list ion-card .distance').nth(9).waitFor({ timeout: 20_000 });
+  });
+  afterAll(async () => stack?.stop());
+
+  const readings = () => page.evaluate(() => (window as unknown as PositionReadings).__readings);
+  const maps = () => page.evaluate(() => (window as unknown as MapsHook).__mapsStandIn?.maps().length ?? 0);
+  const newestMap = () =>
+    page.evaluate(() => {
+      const map = (window as unknown as MapsHook).__mapsStandIn.maps().at(-1)!;
+      return { ...(map.options as MapOptions), markers: map.markers().length };
+    });
+  const overlayGone = () => expect.poll(() => page.locator('ion-loading').count(), { timeout: 20_000 }).toBe(0);
+  const tapPill = (key: string) => page.locator('ion-segment-button', { hasText: text('en', key) }).click();
+  const saveFilter = async () => {
+    await page.locator('page-charger ion-button.open-filter').click();
+    const filter = page.locator('ion-modal page-charger-filter');
+    await filter.locator('ion-button.save').click();
+    await filter.waitFor({ state: 'detached' });
+  };
+
+  /** Runs `action` and waits until `view` has read its chargers again, drawn them and closed its overlay. */
+  async function reloaded(view: 'list' | 'map', action: () => Promise<void>): Promise<void> {
+    await overlayGone();
+    const mapsBefore = await maps();
+    await stack.control.clearRequests();
+    await action();
+    await expect
+      .poll(async () => (await stack.control.requests({ path: CHARGERS_PATH, method: 'GET' })).length, {
+        timeout: 20_000,
+      })
+      .toBe(1);
+    if (view === 'map') {
+      await expect.poll(maps, { timeout: 20_000 }).toBe(mapsBefore + 1);
+      await expect.poll(async () => (await newestMap()).markers, { timeout: 20_000 }).toBeGreaterThan(0);
+    }
+    // The tab takes its position once the view's entry, overlay and all, has ended.
+    await overlayGone();
+  }
+
+  it.each<['list' | 'map', string]>([
+    ['list', 'tabs.list'],
+    ['map', 'tabs.map'],
+  ])('with the %s shown, the tab and the view share one reading', async (view, pill) => {
+    await reloaded(view, () => tapPill(pill));
+    await page.evaluate(() => ((window as unknown as PositionReadings).__readings.count = 0));
+    await reloaded(view, saveFilter);
+    expect((await readings()).count).toBe(1);
+  });
+
+  it('a failed reading keeps the map where it was and the distances of the list', async () => {
+    const atPosition = { center: { lat: POSITION.latitude, lng: POSITION.longitude }, zoom: 10 };
+    await reloaded('map', () => tapPill('tabs.map'));
+    expect(await newestMap()).toMatchObject(atPosition);
+    await page.evaluate(() => ((window as unknown as PositionReadings).__readings.fail = true));
+    await reloaded('map', saveFilter);
+    expect(await newestMap()).toMatchObject(atPosition);
+    expect((await readings()).failed).toBe(1);
+
+    await reloaded('list', () => tapPill('tabs.list'));
+    expect(await shownDistances(page)).toHaveLength(10);
+    expect((await readings()).failed).toBe(2);
   });
 });
 
@@ -196,15 +345,28 @@ describe('a map script that cannot load', () => {
 
   it('says so in the map pane and the list still works', async () => {
     const page = await signInToStations(stack);
+    await expect.poll(() => listCards(page).count(), { timeout: 20_000 }).toBe(10);
     await page.locator('ion-segment-button', { hasText: text('en', 'tabs.map') }).click();
     await page
       .locator('page-charger-map .map-failure', { hasText: text('en', 'errors.somethingWentWrong') })
       .waitFor({ timeout: 30_000 });
     await expect.poll(() => page.locator('ion-loading').count(), { timeout: 5_000 }).toBe(0);
+    await expect.poll(() => page.locator('page-charger-list').isVisible()).toBe(false);
+
+    // Rows drawn from a fresh read show a status that the rows of the entry cannot.
+    await faultFirstConnector(page);
     await stack.control.clearRequests();
     await page.locator('ion-segment-button', { hasText: text('en', 'tabs.list') }).click();
-    await expect.poll(() => listCards(page).count(), { timeout: 20_000 }).toBe(10);
-    expect(await page.locator('page-charger-list').isVisible()).toBe(true);
+    await expect.poll(() => page.locator('page-charger-list').isVisible()).toBe(true);
+    await expect
+      .poll(async () => (await stack.control.requests({ path: CHARGERS_PATH, method: 'GET' })).length, {
+        timeout: 20_000,
+      })
+      .toBe(1);
+    await expect
+      .poll(() => firstConnectorStatus(page).textContent(), { timeout: 20_000 })
+      .toBe(text('en', 'common.status.faulted'));
+    expect(await listCards(page).count()).toBe(10);
   });
 });
 
@@ -407,9 +569,9 @@ describe('the sheet in a desktop browser: NFC and the QR scanner', () => {
     ({ stack } = await stationsStack({ position: true }));
     stack.page.on('console', (message) => logged.push(message.text()));
     const page = await signInToStations(stack);
-    // The tab reads the position after its list, and hands the one it holds to the sheet.
+    // The tab takes the position of its list's reading once the list's entry, overlay and all, has ended.
     await page.locator('page-charger-list ion-card .distance').nth(9).waitFor({ timeout: 20_000 });
-    await page.waitForTimeout(1_000);
+    await page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0);
   });
   afterAll(async () => stack?.stop());
 
@@ -434,7 +596,7 @@ describe('the sheet in a desktop browser: NFC and the QR scanner', () => {
     const scanner = stack.page.locator('page-charger-scanner');
     const enable = scanner.locator('ion-button', { hasText: text('en', 'common.action.enableCamera') });
     await enable.waitFor();
-    expect(await stack.page.locator('ion-modal').count()).toBe(0);
+    await expect.poll(() => stack.page.locator('ion-modal').count()).toBe(0);
     await enable.click();
     // The tap sends no request and waits on no timer: its work is done within the tap's task, and the next
     // frame shows its outcome.
@@ -451,22 +613,7 @@ describe('a connector re-read through a list card', () => {
   it('shows the status changed since the list was read, in the detail and on the card after back', async () => {
     const page = await signInToStations(stack);
     await expect.poll(() => listCards(page).count(), { timeout: 20_000 }).toBe(10);
-    // The first card is the back end's first charger; its first connector goes out of order meanwhile.
-    await page.evaluate(async () => {
-      const { token } = JSON.parse(localStorage.getItem('token') ?? '{}');
-      const headers = { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' };
-      const list = await (
-        await fetch('/vantoro/api/v1/chargers?page=1&count=10&visible-only=true', { headers })
-      ).json();
-      const [charger] = list.objects;
-      const path = `charging-stations/${charger.chargingStation.id}/chargers/${charger.id}/connectors/${charger.connectors[0].id}`;
-      const changed = await fetch(`/vantoro/api/v1/${path}`, {
-        method: 'PATCH',
-        headers,
-        body: JSON.stringify({ status: 'faulted' }),
-      });
-      if (!changed.ok) throw new Error(`The connector change answered ${changed.status}`);
-    });
+    await faultFirstConnector(page);
     const faulted = text('en', 'common.status.faulted');
     const row = listCards(page).first().locator('ion-item.connector').first();
     expect(await row.locator('.status-text').textContent()).not.toBe(faulted);
@@ -531,8 +678,8 @@ describe('the filter screen', () => {
         .locator(selector)
         .first()
         .evaluate((box) => (box as unknown as { checked: boolean }).checked);
-    expect(await checked('ion-checkbox.show-unavailable')).toBe(false);
-    expect(await checked('ion-item.connector-group ion-checkbox')).toBe(false);
+    await expect.poll(() => checked('ion-checkbox.show-unavailable')).toBe(false);
+    await expect.poll(() => checked('ion-item.connector-group ion-checkbox')).toBe(false);
 
     await stack.control.clearRequests();
     await filterScreen().locator('ion-header ion-button.reset').click();
@@ -546,6 +693,16 @@ describe('the filter screen', () => {
     });
   });
 });
+
+/** The page's position readings as `countPositionReadings` keeps them. */
+interface PositionReadings {
+  __readings: { count: number; failed: number; fail: boolean };
+}
+
+interface MapOptions {
+  center: { lat: number; lng: number };
+  zoom: number;
+}
 
 interface MapsHook {
   __mapsStandIn: {

@@ -60,7 +60,11 @@ export function chargerPage(page: number, total: number): PagedList<Charger> {
 
 /** A position reading that the test sets; undefined is no position. */
 export function fakeGeolocation(position?: GeoLocation) {
-  const fake = { position, currentPosition: vi.fn(async () => fake.position) };
+  const fake = {
+    position,
+    currentPosition: vi.fn(async () => fake.position),
+    latestPosition: vi.fn(async () => fake.position),
+  };
   return fake;
 }
 

@@ -29,4 +29,54 @@ describe('GeolocationService', () => {
       expect(browser.getCurrentPosition).toHaveBeenCalledWith(expect.any(Function), expect.any(Function), READING);
     }
   });
+
+  /** Browser readings that wait until the test answers or fails them, in the order they were asked for. */
+  function pendingReadings() {
+    const pending: { answer(latitude: number): void; fail(): void }[] = [];
+    browser!.getCurrentPosition.mockImplementation((done, fail) =>
+      pending.push({
+        answer: (latitude) => done({ coords: { ...coords, latitude } }),
+        fail: () => fail({ code: 3, message: 'Timeout expired' }),
+      }),
+    );
+    return pending;
+  }
+
+  it('joins a reading on its way; the latest position is that reading, and a reading after it is fresh', async () => {
+    const pending = pendingReadings();
+    const service = new GeolocationService();
+    const first = service.currentPosition();
+    const joined = service.currentPosition();
+    const latest = service.latestPosition();
+    expect(pending).toHaveLength(1);
+    pending[0].answer(32.1);
+    expect(await Promise.all([first, joined, latest])).toEqual([
+      { latitude: 32.1, longitude: 34.78 },
+      { latitude: 32.1, longitude: 34.78 },
+      { latitude: 32.1, longitude: 34.78 },
+    ]);
+    expect(await service.latestPosition()).toEqual({ latitude: 32.1, longitude: 34.78 });
+    expect(pending).toHaveLength(1);
+
+    const next = service.currentPosition();
+    expect(pending).toHaveLength(2);
+    pending[1].answer(32.2);
+    expect(await next).toEqual({ latitude: 32.2, longitude: 34.78 });
+  });
+
+  it('a failed reading answers the last position read, and nothing before the first', async () => {
+    const pending = pendingReadings();
+    const service = new GeolocationService();
+    const before = service.currentPosition();
+    pending[0].fail();
+    expect(await before).toBeUndefined();
+
+    const good = service.currentPosition();
+    pending[1].answer(32.1);
+    await good;
+    const failed = service.currentPosition();
+    pending[2].fail();
+    expect(await failed).toEqual({ latitude: 32.1, longitude: 34.78 });
+    expect(await service.latestPosition()).toEqual({ latitude: 32.1, longitude: 34.78 });
+  });
 });

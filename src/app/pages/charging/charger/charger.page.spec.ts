@@ -30,7 +30,7 @@ describe('ChargerPage', () => {
     vi.clearAllMocks();
     steps = [];
     geolocation = fakeGeolocation({ latitude: 32, longitude: 34 });
-    geolocation.currentPosition.mockImplementation(async () => (steps.push('position'), geolocation.position));
+    geolocation.latestPosition.mockImplementation(async () => (steps.push('position'), geolocation.position));
     modals = fakeModals();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     pushTokens.refreshToken.mockRejectedValueOnce(new Error('no token'));

@@ -141,6 +141,7 @@ export class ChargerPage extends BasePage implements OnInit {
     removeStoredKeys([Const.CURRENT_SUBSCRIPTION]);
     await this.sessionService.restartActiveSession();
     await (this.selectedStationView === 'charger-map' ? this.loadChargesOnMap() : this.loadChargersOnList());
-    this.currentLocation = await this.geolocation.currentPosition();
+    // The view has just read the position; the sheet gets that reading rather than one more of its own.
+    this.currentLocation = await this.geolocation.latestPosition();
   }
 }

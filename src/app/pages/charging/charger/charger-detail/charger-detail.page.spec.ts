@@ -60,6 +60,7 @@ describe('ChargerDetailPage', () => {
   let overlays: ReturnType<typeof fakeOverlays>;
   let currentCustomer: unknown;
   let confirmReservation: () => void;
+  let cancelReservation: () => void;
   const customers = {
     getCurrentCustomer: vi.fn(() => currentCustomer),
     refreshCustomer: vi.fn(async (_responseType?: string) => undefined),
@@ -77,8 +78,9 @@ describe('ChargerDetailPage', () => {
   const location = { navigate: vi.fn(async () => undefined) };
   const notifications = {
     showAlert: vi.fn(async (text: string) => void events.push(`alert ${text}`)),
-    showConfirmationDialog: vi.fn(async (_text: string, _header: string, confirm: () => void) => {
+    showConfirmationDialog: vi.fn(async (_text: string, _header: string, confirm: () => void, cancel?: () => void) => {
       confirmReservation = confirm;
+      cancelReservation = cancel ?? (() => undefined);
     }),
   };
 
@@ -442,16 +444,20 @@ describe('ChargerDetailPage', () => {
       );
       modals.controller.setOpen(1);
       const fixture = render();
-      await fixture.componentInstance.reserveCharger(aCharger(), aConnector());
+      const reserving = fixture.componentInstance.reserveCharger(aCharger(), aConnector());
+      // The fakes answer at once; a poll here would move the fake clock on.
+      await later(undefined);
       expect(site.refreshSite).toHaveBeenCalledWith(true);
       expect(site.getReservationLength).toHaveBeenCalledWith(1800);
       expect(notifications.showConfirmationDialog).toHaveBeenCalledWith(
         `Expires at ${shownTime}`,
         'alert.reservation',
         expect.any(Function),
+        expect.any(Function),
       );
       vi.setSystemTime(tapTime + 3_600_000);
       confirmReservation();
+      await reserving;
       await vi.waitFor(() => expect(events).toContain('dismiss overlay'));
       const [body] = sessions.reserveNow.mock.calls[0] as [object];
       expect(Object.keys(body)).toEqual(['serviceIdentifier', 'expiry', 'charger', 'connector']);
@@ -471,7 +477,8 @@ describe('ChargerDetailPage', () => {
     ])('when %s the error shows before the overlay closes, and the detail stays', async (_case, arrange) => {
       modals.controller.setOpen(1);
       const fixture = render();
-      await fixture.componentInstance.reserveCharger(aCharger(), aConnector());
+      void fixture.componentInstance.reserveCharger(aCharger(), aConnector());
+      await vi.waitFor(() => expect(notifications.showConfirmationDialog).toHaveBeenCalled());
       arrange();
       confirmReservation();
       await vi.waitFor(() => expect(events).toHaveLength(2));
@@ -485,6 +492,36 @@ describe('ChargerDetailPage', () => {
       const fixture = render();
       element(fixture, '#reserveNow').click();
       await vi.waitFor(() => expect(notifications.showConfirmationDialog).toHaveBeenCalled());
+    });
+
+    it('a double tap asks once; a tap after the question was cancelled, or the reservation failed, asks again', async () => {
+      let siteRead!: () => void;
+      site.refreshSite.mockImplementationOnce(() => new Promise((resolve) => (siteRead = () => resolve({}))));
+      const fixture = render();
+      const asked = () => notifications.showConfirmationDialog.mock.calls.length;
+      element(fixture, '#reserveNow').click();
+      element(fixture, '#reserveNow').click();
+      siteRead();
+      await vi.waitFor(() => expect(asked()).toBe(1));
+      // While the question is open, a tap beside it asks nothing more either.
+      element(fixture, '#reserveNow').click();
+      await fixture.whenStable();
+      expect(site.refreshSite).toHaveBeenCalledTimes(1);
+
+      cancelReservation();
+      await later(undefined);
+      element(fixture, '#reserveNow').click();
+      await vi.waitFor(() => expect(asked()).toBe(2));
+
+      sessions.reserveNow.mockRejectedValueOnce(new Error('409'));
+      confirmReservation();
+      // The error alert, then the overlay's end.
+      await vi.waitFor(() => expect(events).toHaveLength(2));
+      expect(events[0]).toBe('alert errors.somethingWentWrongRequest');
+      await later(undefined);
+      element(fixture, '#reserveNow').click();
+      await vi.waitFor(() => expect(asked()).toBe(3));
+      expect(sessions.reserveNow).toHaveBeenCalledOnce();
     });
   });
 });

@@ -65,6 +65,7 @@ export class ChargerDetailPage extends BasePage implements OnInit {
   private readonly locationService = inject(LocationService);
   private readonly datePipe = inject(DatePipe);
   private readonly starting = new SingleFlight();
+  private readonly reserving = new SingleFlight();
 
   constructor() {
     super(inject(Injector));
@@ -127,19 +128,27 @@ export class ChargerDetailPage extends BasePage implements OnInit {
     await modal.present();
   }
 
+  /** Asks first; a tap while the question is on its way or open, or the reservation runs, asks nothing more. */
   async reserveCharger(charger: Charger, connector: Connector): Promise<void> {
-    await this.siteService.refreshSite(true).catch((error) => console.error('Could not read the site', error));
-    const expiry = Date.now() + this.siteService.getReservationLength(DEFAULT_RESERVATION_LENGTH) * 1000;
-    const message = await firstValueFrom(
-      this.translateService.get('alert.reservationConfirmation', {
-        reservationExpiry: this.datePipe.transform(expiry, 'HH:mm'),
-      }),
-    );
-    await this.notificationService.showConfirmationDialog(
-      message,
-      'alert.reservation',
-      () => void this.reserve(charger, connector, expiry),
-    );
+    await this.reserving.run(async () => {
+      await this.siteService.refreshSite(true).catch((error) => console.error('Could not read the site', error));
+      const expiry = Date.now() + this.siteService.getReservationLength(DEFAULT_RESERVATION_LENGTH) * 1000;
+      const message = await firstValueFrom(
+        this.translateService.get('alert.reservationConfirmation', {
+          reservationExpiry: this.datePipe.transform(expiry, 'HH:mm'),
+        }),
+      );
+      await new Promise<void>((settled) => {
+        this.notificationService
+          .showConfirmationDialog(
+            message,
+            'alert.reservation',
+            () => void this.reserve(charger, connector, expiry).finally(settled),
+            settled,
+          )
+          .catch(() => settled());
+      });
+    });
   }
 
   navigate(charger: Charger): Promise<void> {

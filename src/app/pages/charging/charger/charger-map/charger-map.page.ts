@@ -89,7 +89,8 @@ export class ChargerMapPage extends BasePage {
   async initMap(maps: MapsNamespace): Promise<void> {
     const overlay = await this.notificationService.showLoading();
     try {
-      const centre = await this.geolocation.currentPosition();
+      // The entry's own reading, not a second one that would hold the overlay over the tab for its length.
+      const centre = await this.geolocation.latestPosition();
       if (!centre) {
         console.error('error');
       }
