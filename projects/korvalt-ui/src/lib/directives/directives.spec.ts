@@ -7,6 +7,7 @@ import { sanitizeHtml } from './sanitize-html';
 
 @Component({
   template: `<div class="shown" [innerHTML]="html | safeHtml"></div>
+    <div class="held" [appHeldHtml]="html"></div>
     <button appTooltip="Edit" placement="left" [openDelay]="300" [closeDelay]="500">x</button>`,
   imports: [BaseDirectiveModule],
 })
@@ -30,14 +31,25 @@ describe('kit directives', () => {
     expect(sanitizeHtml(html)).toBe(clean);
   });
 
-  it('renders cleaned HTML with its inline formatting kept', () => {
+  it.each(['.shown', '.held'])('renders cleaned HTML in %s with its inline formatting kept', (box) => {
     const fixture = TestBed.createComponent(HostComponent);
     fixture.detectChanges();
-    const shown = fixture.nativeElement.querySelector('.shown') as HTMLElement;
+    const shown = fixture.nativeElement.querySelector(box) as HTMLElement;
     expect(shown.querySelector('b')?.textContent).toBe('Bold');
     expect(shown.querySelector('p')?.getAttribute('style')).toBe('color: red');
     expect(shown.querySelector('script')).toBeNull();
     expect(shown.querySelector('img')?.hasAttribute('onerror')).toBe(false);
+  });
+
+  it('holds HTML inside its box: the box contains the paint of whatever the HTML positions', () => {
+    const fixture = TestBed.createComponent(HostComponent);
+    fixture.detectChanges();
+    const held = fixture.nativeElement.querySelector('.held') as HTMLElement;
+    expect(held.getAttribute('style')).toBe('contain: paint;');
+    fixture.componentInstance.html = '<p>Other</p>';
+    fixture.changeDetectorRef.markForCheck();
+    fixture.detectChanges();
+    expect(held.innerHTML).toBe('<p>Other</p>');
   });
 
   describe('tooltip', () => {
