@@ -103,6 +103,7 @@ const ADDED_KEYS = [
   'session.noLiveUpdates',
   'creditCard.default',
   'messages.resizeSheet',
+  'tabs.mainMenu',
 ];
 
 // The more tab relies on every catalogue holding these.
@@ -123,7 +124,7 @@ const HELD_EVERYWHERE = [
   'alert.cannotDeleteYourAccount',
 ];
 
-const ENGLISH = { entries: 316, groups: 22, customEntries: 5 };
+const ENGLISH = { entries: 317, groups: 22, customEntries: 5 };
 const CONFIGURED_CLIENT = 'brenlo';
 const LANGUAGES_WITH_CUSTOM = ['en', 'id', 'ms', 'my', 'pl', 'uk'];
 

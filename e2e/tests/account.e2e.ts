@@ -1,9 +1,17 @@
-import { Page } from 'playwright-core';
+import { Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { CardPage, errorLines, openCardPage } from '../card-entry/card-page';
 import { Stack, startStack } from '../harness';
-import { chooseLanguage, drawnLeftToRight, rootDirection, signedInOn, storedSession, text } from '../steps';
+import {
+  chooseLanguage,
+  drawnLeftToRight,
+  rootDirection,
+  signedInFresh,
+  signedInOn,
+  storedSession,
+  text,
+} from '../steps';
 
 const PREPAID = 'driver.prepaid@example.com';
 const CUSTOMERS = '/monetization/api/v1/customers/*';
@@ -14,18 +22,66 @@ const customerPath = (page: Page) =>
 
 const balanceShown = (page: Page) => page.locator('app-plan .balance-amount').innerText();
 
-/** Opens the top-up sheet from the balance widget. */
+/**
+ * Runs `action` and waits until the framework reports the overlay it opens as fully shown (`ionModalDidPresent`,
+ * `ionAlertDidPresent`): by then the screen has drawn whatever opening it would draw.
+ */
+async function presenting(page: Page, event: string, action: () => Promise<void>): Promise<void> {
+  await page.evaluate((name) => {
+    (window as unknown as { __presented: Promise<void> }).__presented = new Promise((done) =>
+      document.addEventListener(name, () => done(), { once: true }),
+    );
+  }, event);
+  await action();
+  await page.evaluate(() => (window as unknown as { __presented: Promise<void> }).__presented);
+}
+
+/** Opens the top-up sheet from the balance widget; yields it once it has finished opening. */
 async function openTopUp(page: Page) {
-  await page.locator('app-plan .add-funds').click();
-  const sheet = page.locator('ion-modal app-base-top-up');
-  await sheet.waitFor();
-  return sheet;
+  await presenting(page, 'ionModalDidPresent', () => page.locator('app-plan .add-funds').click());
+  return page.locator('ion-modal app-base-top-up');
+}
+
+/** Whether a control is drawn in the theme's danger colour, the red of a choice that ends or deletes something. */
+const paintedRed = (control: Locator) =>
+  control.evaluate((element) => {
+    const probe = document.body.appendChild(document.createElement('span'));
+    probe.style.color = 'var(--ion-color-danger)';
+    const red = getComputedStyle(probe).color;
+    probe.remove();
+    return getComputedStyle(element).color === red;
+  });
+
+/** Records the page's uncaught errors and its console errors from now on. */
+function pageFaults(page: Page): string[] {
+  const faults: string[] = [];
+  page.on('pageerror', (error) => faults.push(`page error: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error') faults.push(`console error: ${message.text()}`);
+  });
+  return faults;
 }
 
 describe('contact records on the account tab', () => {
   let stack: Stack;
   beforeAll(async () => (stack = await startStack()));
   afterAll(async () => stack?.stop());
+
+  it('loads as the first screen of a start without a page error', async () => {
+    await signedInFresh(stack, PREPAID);
+    const faults = pageFaults(stack.page);
+    const page = await stack.open('/tabs/account');
+    // Loaded: the controls of the contact cards and of the payment pane's card list have their own code.
+    await page.locator('app-details .contact-card ion-button.edit.hydrated').first().waitFor();
+    await page.locator('app-details app-base-credit-card ion-button.delete-card.hydrated').first().waitFor({
+      state: 'attached',
+    });
+    await page
+      .getByRole('button', { name: text('he', 'common.action.edit') })
+      .first()
+      .waitFor();
+    expect(faults).toEqual([]);
+  });
 
   it('edits the phone of the second contact card, sends it and shows it', async () => {
     const page = await signedInOn(stack, PREPAID, 'tabs.account');
@@ -56,15 +112,18 @@ describe('contact records on the account tab', () => {
     const city = editor.locator('ion-input[data-field="city"] input');
     await city.fill('Haifa');
     const question = page.locator('ion-alert', { hasText: text('he', 'messages.discardYourChanges') });
+    const cancel = question.locator('button', { hasText: text('he', 'common.action.cancel') });
     /** Answers the question with Cancel: the editor stays with what was typed. */
     const stay = async () => {
-      await question.locator('button', { hasText: text('he', 'common.action.cancel') }).click();
+      await cancel.click();
       await question.waitFor({ state: 'detached' });
-      expect(await city.inputValue()).toBe('Haifa');
+      await expect.poll(() => city.inputValue()).toBe('Haifa');
     };
 
     await page.keyboard.press('Escape');
     await question.waitFor();
+    // Cancel keeps the edits: the safe choice, not in the red of one that throws something away.
+    expect(await paintedRed(cancel)).toBe(false);
     await stay();
     await editor.locator('app-header ion-button', { hasText: text('he', 'common.action.cancel') }).click();
     await question.waitFor();
@@ -121,6 +180,45 @@ describe('a plan description that tries to reach outside its box', () => {
   });
 });
 
+describe('an invoice document that tries to reach outside its box', () => {
+  let stack: Stack;
+  beforeAll(async () => (stack = await startStack()));
+  afterAll(async () => stack?.stop());
+
+  it('shows its table with spaced cells and leaves the tab bar tappable under a fixed full-screen element', async () => {
+    await stack.context.route('**/raw-invoice/HTML', async (route) => {
+      const answer = await route.fetch();
+      const cover =
+        '<div class="cover" style="position: fixed; inset: 0; z-index: 100000; background: red">Cover</div>';
+      await route.fulfill({ response: answer, body: (await answer.text()).replace('<body>', `<body>${cover}`) });
+    });
+    const page = await signedInOn(stack, PREPAID, 'tabs.sessions');
+    await page.locator('page-charging-session ion-segment-button.bills-pill').click();
+    await page.locator('app-base-invoice .invoice').first().click();
+    const invoice = page.locator('app-base-invoice .document');
+    await invoice.locator('tbody tr').first().waitFor();
+    // The narrowest gap between the texts of neighbouring cells, as drawn, row by row.
+    const gaps = await invoice.locator('table').evaluate((table) =>
+      Array.from(table.querySelectorAll('tr')).map((row) => {
+        const boxes = Array.from(row.children).map((cell) => {
+          const range = document.createRange();
+          range.selectNodeContents(cell);
+          return range.getBoundingClientRect();
+        });
+        boxes.sort((a, b) => a.left - b.left);
+        return Math.min(...boxes.slice(1).map((box, index) => box.left - boxes[index].right));
+      }),
+    );
+    expect(gaps.length).toBeGreaterThan(1);
+    expect(Math.min(...gaps)).toBeGreaterThanOrEqual(8);
+    const [shown, cover] = await Promise.all([invoice.boundingBox(), invoice.locator('.cover').boundingBox()]);
+    expect(cover!.y).toBeGreaterThanOrEqual(shown!.y);
+    expect(cover!.y + cover!.height).toBeLessThanOrEqual(shown!.y + shown!.height + 1);
+    await page.locator('app-tabs ion-tab-button', { hasText: text('he', 'tabs.more') }).click({ timeout: 5_000 });
+    await page.locator('app-more').waitFor();
+  });
+});
+
 describe('contact data in Hebrew', () => {
   let stack: Stack;
   beforeAll(async () => (stack = await startStack()));
@@ -135,6 +233,25 @@ describe('contact data in Hebrew', () => {
     // The postcode stays before the city, as written.
     const town = values('customer.info.address').nth(1);
     expect(await drawnLeftToRight(town)).toBe((await town.innerText()).replace(/\s/g, ''));
+  });
+
+  it('types the phone number and the e-mail address left to right in the contact editor, at the right edge', async () => {
+    const page = await signedInOn(stack, PREPAID, 'tabs.account');
+    const faults = pageFaults(page);
+    await page.locator('app-details swiper-slide.swiper-slide-active .edit').click();
+    const editor = page.locator('app-base-contact-upsert');
+    const drawn = (field: string) =>
+      editor.locator(`ion-input[data-field="${field}"] input`).evaluate((input: HTMLInputElement) => {
+        const { direction, textAlign } = getComputedStyle(input);
+        return { type: input.type, direction, textAlign, value: input.value };
+      });
+    await expect
+      .poll(() => drawn('phone'))
+      .toEqual({ type: 'tel', direction: 'ltr', textAlign: 'right', value: '+972500000000' });
+    expect(await drawn('email')).toMatchObject({ type: 'email', direction: 'ltr', textAlign: 'right' });
+    // The other fields keep the screen's direction.
+    expect(await drawn('city')).toMatchObject({ type: 'text', direction: 'rtl' });
+    expect(faults).toEqual([]);
   });
 });
 
@@ -204,6 +321,8 @@ describe('top-up of a pay-now driver', () => {
     const page = await signedInOn(stack, 'driver.paynow@example.com', 'tabs.subscription');
     const sheet = await openTopUp(page);
     await sheet.locator('.voucher-top-up').waitFor();
+    // Settled: the pill of the pane shown has been drawn as the chosen one.
+    await sheet.locator('ion-segment-button.voucher-pane.segment-button-checked').waitFor();
     expect(await sheet.locator('ion-segment-button.card-pane').count()).toBe(0);
     expect(await sheet.locator('.card-top-up').count()).toBe(0);
   });
@@ -217,14 +336,16 @@ describe('language from the more tab', () => {
   it('switches to English left to right, and back to Hebrew right to left', async () => {
     const page = await signedInOn(stack, PREPAID, 'tabs.more');
     const logout = page.locator('app-more .logout');
-    expect(await rootDirection(page)).toBe('rtl');
+    const shown = (entry: Locator) => entry.innerText().then((words) => words.trim());
+    await expect.poll(() => rootDirection(page)).toBe('rtl');
     await chooseLanguage(page, 'app-more', text('he', 'language.en'));
     await expect.poll(() => rootDirection(page)).toBe('ltr');
-    expect((await logout.innerText()).trim()).toBe(text('en', 'common.action.logout'));
-    expect((await page.locator('app-more .faq').innerText()).trim()).toBe('FAQ & Manual');
+    // The direction and the texts follow the switch in passes of their own.
+    await expect.poll(() => shown(logout)).toBe(text('en', 'common.action.logout'));
+    await expect.poll(() => shown(page.locator('app-more .faq'))).toBe('FAQ & Manual');
     await chooseLanguage(page, 'app-more', text('en', 'language.he'));
     await expect.poll(() => rootDirection(page)).toBe('rtl');
-    expect((await logout.innerText()).trim()).toBe(text('he', 'common.action.logout'));
+    await expect.poll(() => shown(logout)).toBe(text('he', 'common.action.logout'));
   });
 });
 
@@ -239,7 +360,7 @@ describe('sign-out from the more tab', () => {
     // In a browser the identity server sends the page back to the app's sign-out address, the welcome page.
     await page.waitForURL(/\/(logout|welcome)$/);
     await page.locator('app-welcome ion-button', { hasText: text('he', 'welcome.signIn') }).waitFor();
-    expect(await storedSession(page)).toBeNull();
+    await expect.poll(() => storedSession(page)).toBeNull();
   });
 });
 
@@ -262,7 +383,8 @@ describe('account deletion from the more tab', () => {
     await confirmDeletion(page);
     await page.waitForURL(/\/(logout|welcome)$/);
     await page.locator('app-welcome ion-button', { hasText: text('he', 'welcome.signIn') }).waitFor();
-    expect(await page.locator('ion-loading').count()).toBe(0);
+    // The deletion's overlay goes once the sign-out has navigated.
+    await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
 
     const sent = (await stack.control.requests({ path: CUSTOMERS }))
       .filter((request) => request.method !== 'GET')
@@ -282,23 +404,28 @@ describe('account deletion from the more tab', () => {
     await page.fill('#password', 'demo');
     await page.click('#kc-login');
     await page.locator('#input-error').waitFor();
-    expect(await storedSession(page)).toBeNull();
+    await expect.poll(() => storedSession(page)).toBeNull();
   });
 
   it('asks once for a double tap, and again after the question was closed beside it, deleting nothing', async () => {
     const page = await signedInOn(stack, 'driver.paynow@example.com', 'tabs.more');
     await stack.control.clearRequests();
-    await page.locator('app-more .delete-account').dblclick();
+    const deleteAccount = page.locator('app-more .delete-account');
+    // The choice that deletes reads red.
+    await expect.poll(() => paintedRed(deleteAccount)).toBe(true);
+    // Once the first question has finished opening, a second one asked by the same taps would be there too.
+    await presenting(page, 'ionAlertDidPresent', () => deleteAccount.dblclick());
     const question = page.locator('ion-alert', { hasText: text('he', 'alert.areYouSureYouWantToDeleteAccount') });
-    await question.waitFor();
-    await expect.poll(() => page.locator('ion-alert').count()).toBe(1);
+    expect(await page.locator('ion-alert').count()).toBe(1);
     // A tap on the dimmed screen beside the dialog.
     await question.locator('ion-backdrop').click({ position: { x: 10, y: 10 } });
     await question.waitFor({ state: 'detached' });
-    await page.locator('app-more .delete-account').click();
-    await question.waitFor();
+    await presenting(page, 'ionAlertDidPresent', () => deleteAccount.click());
     expect(await page.locator('ion-alert').count()).toBe(1);
-    await question.locator('button', { hasText: text('he', 'common.action.cancel') }).click();
+    const cancel = question.locator('button', { hasText: text('he', 'common.action.cancel') });
+    // Only the choice that deletes may read red.
+    expect(await paintedRed(cancel)).toBe(false);
+    await cancel.click();
     await question.waitFor({ state: 'detached' });
     expect(await stack.control.requests({ method: 'PUT', path: CUSTOMERS })).toEqual([]);
     expect(new URL(page.url()).pathname).toBe('/tabs/more');
@@ -310,7 +437,7 @@ describe('account deletion from the more tab', () => {
     await stack.control.clearRequests();
     await confirmDeletion(page);
     await page.locator('ion-alert', { hasText: text('he', 'alert.cannotDeleteYourAccount') }).waitFor();
-    expect(await page.locator('ion-loading').count()).toBe(0);
+    await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
     expect(new URL(page.url()).pathname).toBe('/tabs/more');
     // The usage subscription was closed before the update failed; nothing was deleted.
     expect((await stack.control.requests({ method: 'PUT', path: CUSTOMERS })).map((request) => request.path)).toEqual([
@@ -394,7 +521,7 @@ describe('card entry page against the gateway stand-in', () => {
 
   it('creates the fields with the options of the page, focuses the card number and logs the ready text', async () => {
     expect((await gatewayRecord(card)).options).toEqual(CREATE_OPTIONS);
-    expect(card.consoleTexts).toContain('ready01---');
+    await expect.poll(() => card.consoleTexts).toContain('ready01---');
     expect(await button(card)).toEqual({ disabled: false, marked: false });
     await expect.poll(() => card.page.evaluate(() => document.activeElement?.id)).toBe('tranzi.credit_card_number');
   });
@@ -403,21 +530,20 @@ describe('card entry page against the gateway stand-in', () => {
     const number = card.field('credit_card_number').locator('input');
     await number.fill('4111');
     await card.field('cvv').locator('input').focus();
-    expect(await errorLines(card.page)).toEqual([
-      { cls: 'errcls-credit_card_number', text: 'מספר כרטיס אשראי לא תקין' },
-    ]);
+    // The fields tell the page of a blur by a message from their frames, after the focus moved.
+    await expect
+      .poll(() => errorLines(card.page))
+      .toEqual([{ cls: 'errcls-credit_card_number', text: 'מספר כרטיס אשראי לא תקין' }]);
     // An empty field shows no line, whatever its validity; the field left last goes on top.
+    const classes = () => errorLines(card.page).then((lines) => lines.map((line) => line.cls));
     await card.field('card_holder_id_number').locator('input').fill('12');
     await card.field('expiry').locator('input').focus();
-    expect((await errorLines(card.page)).map((line) => line.cls)).toEqual([
-      'errcls-card_holder_id_number',
-      'errcls-credit_card_number',
-    ]);
+    await expect.poll(classes).toEqual(['errcls-card_holder_id_number', 'errcls-credit_card_number']);
     await number.fill('4111111111111111');
     await card.field('expiry').locator('input').focus();
-    expect((await errorLines(card.page)).map((line) => line.cls)).toEqual(['errcls-card_holder_id_number']);
+    await expect.poll(classes).toEqual(['errcls-card_holder_id_number']);
     await expect.poll(() => card.page.getAttribute('#global_card', 'src')).toBe('visa.png');
-    expect(card.consoleTexts).toContain('ready03---blur- credit_card_number');
+    await expect.poll(() => card.consoleTexts).toContain('ready03---blur- credit_card_number');
   });
 
   it('lists charge errors newest first, one line per field, as text, and lets the driver try again', async () => {

@@ -31,7 +31,7 @@ describe('sign-out when the billing back end refuses the driver', () => {
     const page = await stack.open('/');
     await signIn(page, DRIVER);
     await page.waitForURL(/\/tabs\/chargers$/);
-    expect((await storedSession(page))?.token).toBeTruthy();
+    await expect.poll(async () => (await storedSession(page))?.token).toBeTruthy();
 
     // The same customer read the sign-in made, refused this time.
     const customerPath = (await stack.control.requests({ method: 'GET' })).find((request) =>
@@ -45,7 +45,9 @@ describe('sign-out when the billing back end refuses the driver', () => {
     // In a browser the identity server sends the page back to the app's sign-out address, the welcome page.
     await page.waitForURL(/\/(logout|welcome)$/, { timeout: 30_000 });
     await page.locator('app-welcome ion-button', { hasText: text('he', 'welcome.signIn') }).waitFor();
-    expect(await storedSession(page)).toBeNull();
+    await expect.poll(() => storedSession(page)).toBeNull();
+    // The sign-out left through the identity server's pages and came back as a fresh start, so nothing of the
+    // page that was signed in can send a request any more.
     const refused = await stack.control.requests({ method: 'GET', path: customerPath });
     expect(refused).toHaveLength(1);
     // The identity server's own session was ended too, not only the one stored here.
@@ -55,6 +57,6 @@ describe('sign-out when the billing back end refuses the driver', () => {
 
     await stack.open('/tabs/chargers');
     await page.waitForURL(/\/welcome$/);
-    expect(await storedSession(page)).toBeNull();
+    await expect.poll(() => storedSession(page)).toBeNull();
   });
 });

@@ -12,7 +12,7 @@ import {
   BasePaymentUpsertPageModule,
   BaseTransactionOverviewPageModule,
 } from 'korvalt-ui/customer';
-import { BaseDirectiveModule } from 'korvalt-ui/directives';
+import { AriaWhenLoadedDirective, BaseDirectiveModule } from 'korvalt-ui/directives';
 
 import { DetailsPageRoutingModule } from './details-routing.module';
 import { DetailsPage } from './details.page';
@@ -33,6 +33,7 @@ import { DetailsPage } from './details.page';
     BaseContactUpsertPageModule,
     CommonSharedModule,
     BaseDirectiveModule,
+    AriaWhenLoadedDirective,
   ],
   exports: [BaseCustomerPageModule],
   // The contact slides are swiper's custom elements.

@@ -105,10 +105,12 @@ describe('DetailsPage', () => {
     ['add', '.add-contact', 'common.action.add'],
     ['edit contact', '.contact-card .edit', 'common.action.edit'],
     ['edit payment', '.payment-card .edit', 'common.action.edit'],
-  ])('the %s control is a button that Tab reaches, named by its tooltip', (_case, selector, name) => {
+  ])('the %s control is a button that Tab reaches, named by its tooltip', async (_case, selector, name) => {
     const { element } = render({ id: 1, contactInfos: [contact(3)] });
     const control = element.querySelector(selector)!;
-    expect([control.tagName, control.getAttribute('aria-label')]).toEqual(['ION-BUTTON', name]);
+    expect(control.tagName).toBe('ION-BUTTON');
+    // Named once the button's own code has loaded.
+    await vi.waitFor(() => expect(control.getAttribute('aria-label')).toBe(name));
     expect(control.querySelector('ion-icon')?.getAttribute('aria-hidden')).toBe('true');
   });
 

@@ -219,7 +219,9 @@ describe('PlanPage', () => {
     };
     page.showChanges();
     fixture.detectChanges();
-    const box = element.querySelector('.plan-description')!;
+    const box = element.querySelector('.plan-description') as HTMLElement;
+    // Held inside its box, whatever it positions.
+    expect(box.style.contain).toBe('paint');
     expect(box.querySelector('b')?.textContent).toBe('1.45 ₪');
     expect(box.querySelector('script')).toBeNull();
     expect(box.querySelector('img')?.getAttribute('onerror')).toBeNull();

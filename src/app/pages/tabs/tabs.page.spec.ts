@@ -51,6 +51,16 @@ describe('TabsPage', () => {
     expect(page.querySelector('ion-split-pane')).toBeNull();
   });
 
+  it.each([
+    ['tab bar', 390, 'ion-tab-bar'],
+    ['side menu', 1280, 'ion-list'],
+  ])('puts the %s in a navigation landmark named from the catalogues', (_form, width, bar) => {
+    const page = render(width).nativeElement as HTMLElement;
+    const landmark = page.querySelector(`nav:has(> ${bar})`);
+    expect(landmark?.getAttribute('aria-label')).toBe('tabs.mainMenu');
+    expect(page.querySelectorAll('nav')).toHaveLength(1);
+  });
+
   it('shows a side menu on a desktop whose entries open "/tabs/<path>"', () => {
     const page = render(1280).nativeElement as HTMLElement;
     expect(page.querySelector('ion-tab-bar')).toBeNull();

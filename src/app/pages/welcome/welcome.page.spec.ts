@@ -312,6 +312,22 @@ describe('WelcomePage', () => {
       await expectOverlayGone();
     });
 
+    it('signs in once for a double tap, and again for a tap after it ended', async () => {
+      const fixture = render();
+      await fixture.componentInstance.ionViewDidEnter();
+      let answer!: (signedIn: boolean) => void;
+      chargingAuth.loginWithToken.mockImplementationOnce(() => new Promise<boolean>((done) => (answer = done)));
+      const button = (fixture.nativeElement as HTMLElement).querySelector('ion-button.create-account') as HTMLElement;
+      button.click();
+      button.click();
+      answer(false);
+      await expectOverlayGone();
+      expect(chargingAuth.loginWithToken).toHaveBeenCalledTimes(1);
+      expect(overlays.loadingCreate).toHaveBeenCalledTimes(1);
+      await fixture.componentInstance.goSignup();
+      expect(chargingAuth.loginWithToken).toHaveBeenCalledTimes(2);
+    });
+
     it.each([
       ['answers false', () => chargingAuth.loginWithToken.mockResolvedValueOnce(false)],
       ['throws', () => chargingAuth.loginWithToken.mockRejectedValueOnce(new Error('unreachable'))],
@@ -336,7 +352,10 @@ describe('WelcomePage', () => {
       expect(logo.getAttribute('src')).toBe('assets/img/brenlo/logos/logo.png');
       expect(logo.getAttribute('width')).toBe('145');
       expect(images(fixture)).toEqual(['/assets/img/car-charging.png']);
-      expect(fixture.nativeElement.querySelector('img[alt="Korvalt logo"]')).not.toBeNull();
+      // Named in the screen's language ("Powered by" here, as the tests' catalogue gives its key).
+      expect(fixture.nativeElement.querySelector('.maker-link img')?.getAttribute('alt')).toBe(
+        'common.poweredBy Korvalt',
+      );
       const buttons = Array.from(fixture.nativeElement.querySelectorAll('ion-button') as NodeListOf<HTMLElement>);
       expect(buttons.map((button) => button.textContent?.trim())).toEqual(['welcome.signIn', 'welcome.createAccount']);
     });
@@ -344,7 +363,7 @@ describe('WelcomePage', () => {
     it("opens the brand's address of the maker's web site from the maker's logo, a link Tab reaches", () => {
       record.korvaltWebSite = 'https://maker.example/ampelo';
       const fixture = render();
-      const link = (fixture.nativeElement as HTMLElement).querySelector('img[alt="Korvalt logo"]')!.closest('a')!;
+      const link = (fixture.nativeElement as HTMLElement).querySelector('a.maker-link')!;
       expect(link.getAttribute('href')).toBe('https://maker.example/ampelo');
       const click = new MouseEvent('click', { bubbles: true, cancelable: true });
       link.dispatchEvent(click);

@@ -2,6 +2,7 @@ import { Component, ViewChild, inject } from '@angular/core';
 import { DomController, IonContent, LoadingController, NavController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { CommonAuthService } from 'korvalt-auth';
+import { SingleFlight } from 'korvalt-core';
 import { Subscription } from 'rxjs';
 
 import { ENVIRONMENT } from '../../../environments/environment.token';
@@ -56,6 +57,7 @@ export class WelcomePage {
   private readonly continuation = inject(SignInContinuation);
   private readonly reports = inject(SignInReports);
   private authFinishedSub?: Subscription;
+  private readonly signingUp = new SingleFlight();
 
   ionViewWillEnter(): void {
     this.useCustomLandingGraphics();
@@ -93,19 +95,24 @@ export class WelcomePage {
     await this.continueAfterSignIn(signInStart);
   }
 
-  /** The "Create account" button: the sign-up screen needs the integration sign-in's tokens first. */
+  /**
+   * The "Create account" button: the sign-up screen needs the integration sign-in's tokens first. A tap while
+   * they are on their way signs in no second time.
+   */
   async goSignup(): Promise<void> {
-    const overlay = this.showProcessing();
-    try {
-      if (await this.chargingAuthService.loginWithToken()) {
-        console.log('Go signup');
-        await this.navController.navigateForward('/signup');
+    await this.signingUp.run(async () => {
+      const overlay = this.showProcessing();
+      try {
+        if (await this.chargingAuthService.loginWithToken()) {
+          console.log('Go signup');
+          await this.navController.navigateForward('/signup');
+        }
+      } catch (error) {
+        console.error(error);
+      } finally {
+        await overlay.dismiss();
       }
-    } catch (error) {
-      console.error(error);
-    } finally {
-      await overlay.dismiss();
-    }
+    });
   }
 
   /** Refreshes the signed-in driver's data, then opens the active session or the start page in place of this page. */

@@ -126,8 +126,10 @@ describe('NotificationService', () => {
   it('shows a confirmation dialog with Confirm, then Cancel styled as discard, which a close beside it runs', async () => {
     const confirm = vi.fn();
     await service.showConfirmationDialog('End this session?', 'alert.error', confirm);
-    const options = overlays.alertCreate.mock.calls[0][0] as { header: string; buttons: Button[] };
+    const options = overlays.alertCreate.mock.calls[0][0] as { header: string; cssClass: string; buttons: Button[] };
     expect(options.header).toBe('Error');
+    // The dialog's class keeps its Cancel out of the red of a choice that ends or deletes something.
+    expect(options.cssClass).toBe('confirmation-dialog');
     // The framework runs the handler of the button with the role "cancel" for a dialog closed beside it.
     expect(options.buttons.map(({ text, cssClass, role }) => [text, cssClass, role])).toEqual([
       ['Confirm', undefined, undefined],

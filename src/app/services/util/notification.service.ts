@@ -74,6 +74,8 @@ export class NotificationService {
       await this.alertController.create({
         header,
         message,
+        // Cancel is the safe choice here: it keeps its class but not the red of one that ends something.
+        cssClass: 'confirmation-dialog',
         buttons: [
           { text: confirm, handler: () => void callbackHandler() },
           // As the cancel button, it also answers a dialog closed beside it or by the back button.

@@ -58,16 +58,20 @@ describe('BaseCreditCardPage', () => {
 
   it('names the icon buttons of every card, the default one pressed', async () => {
     const { element } = await showCards();
-    const buttons = [...element.querySelectorAll('.credit-card ion-button')].map((button) => [
-      button.getAttribute('aria-label'),
-      button.getAttribute('aria-pressed'),
-    ]);
-    expect(buttons).toEqual([
-      ['creditCard.default', 'true'],
-      ['common.action.delete', null],
-      ['creditCard.default', 'false'],
-      ['common.action.delete', null],
-    ]);
+    const buttons = () =>
+      [...element.querySelectorAll('.credit-card ion-button')].map((button) => [
+        button.getAttribute('aria-label'),
+        button.getAttribute('aria-pressed'),
+      ]);
+    // Named once the buttons' own code has loaded.
+    await vi.waitFor(() =>
+      expect(buttons()).toEqual([
+        ['creditCard.default', 'true'],
+        ['common.action.delete', null],
+        ['creditCard.default', 'false'],
+        ['common.action.delete', null],
+      ]),
+    );
   });
 
   it('adds a card through the card modal on the payment record, and reloads after a save', async () => {

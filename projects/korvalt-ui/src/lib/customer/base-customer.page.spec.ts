@@ -104,6 +104,30 @@ describe('BaseContactUpsertPage', () => {
     return { fixture, type, tap };
   }
 
+  it('leaves the member `modal` to the framework, which sets it on the component of every modal', () => {
+    const { fixture } = openDialog(second);
+    expect((fixture.componentInstance as unknown as Record<string, unknown>)['modal']).toBeUndefined();
+    // It still tells the modal it is shown in whether it may close.
+    expect(typeof modal.canDismiss).toBe('function');
+  });
+
+  it('types the phone and the e-mail fields as such, both left to right, and the others as text', () => {
+    const { fixture } = openDialog(second);
+    const inputs = Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('ion-input'));
+    const typed = inputs
+      .map((input) => [
+        input.getAttribute('data-field'),
+        (input as HTMLIonInputElement).type,
+        input.classList.contains('left-to-right'),
+      ])
+      .filter(([, type]) => type !== 'text');
+    expect(typed).toEqual([
+      ['email', 'email', true],
+      ['phone', 'tel', true],
+    ]);
+    expect(inputs.filter((input) => input.classList.contains('left-to-right'))).toHaveLength(2);
+  });
+
   it('saves the whole record with only the second card changed, then closes', async () => {
     const { type, tap } = openDialog(second);
     type('firstName', 'Dana');

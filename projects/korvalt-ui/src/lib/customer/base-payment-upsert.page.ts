@@ -7,6 +7,7 @@ import { UpsertDialog } from './upsert-dialog';
 @Component({
   selector: 'app-base-payment-upsert',
   templateUrl: 'upsert-dialog.html',
+  styleUrls: ['upsert-dialog.scss'],
   standalone: false,
 })
 export class BasePaymentUpsertPage extends UpsertDialog {

@@ -13,6 +13,10 @@ import { CommonCustomerService } from '../services/common-customer.service';
 const LABELS: Record<string, string> = { countryIso: 'customer.info.country' };
 export const fieldLabel = (field: string) => LABELS[field] ?? `customer.info.${field}`;
 
+/** The fields typed as what they hold; the rest are plain text. */
+const TYPES: Partial<Record<string, 'tel' | 'email'>> = { phone: 'tel', email: 'email' };
+export const fieldType = (field: string) => TYPES[field] ?? 'text';
+
 /**
  * A dialog that edits one block of the customer record and saves the whole record. It closes with
  * `{saved: true}` once the back end accepted; a failure keeps the dialog open with what was typed. Every way
@@ -21,8 +25,11 @@ export const fieldLabel = (field: string) => LABELS[field] ?? `customer.info.${f
 @Directive()
 export abstract class UpsertDialog implements OnInit {
   protected readonly modalController = inject(ModalController);
-  /** The modal this dialog is shown in; none when the dialog is built outside one. */
-  private readonly modal = inject<HTMLIonModalElement | null>(IonModalToken, { optional: true });
+  /**
+   * The modal this dialog is shown in; none when the dialog is built outside one. Not named `modal`: the
+   * framework keeps that member of a modal's component for itself.
+   */
+  private readonly shownIn = inject<HTMLIonModalElement | null>(IonModalToken, { optional: true });
   private readonly customerService = inject(CommonCustomerService);
   private readonly feedback = inject(KitFeedbackService);
   private readonly notifications = inject(KitNotificationsService);
@@ -30,6 +37,7 @@ export abstract class UpsertDialog implements OnInit {
   /** Keeps a second way out, taken before the question shows, from stacking a second question. */
   private readonly asking = new SingleFlight();
   readonly fieldLabel = fieldLabel;
+  readonly fieldType = fieldType;
 
   /** The customer record the dialog changes; it is copied, never changed in place. */
   @Input() customer: KorvaltCustomer | null = null;
@@ -44,7 +52,7 @@ export abstract class UpsertDialog implements OnInit {
   protected abstract withBlock(customer: KorvaltCustomer, block: KorvaltContactInfo): KorvaltCustomer;
 
   ngOnInit(): void {
-    if (this.modal) this.modal.canDismiss = async () => this.mayClose();
+    if (this.shownIn) this.shownIn.canDismiss = async () => this.mayClose();
     const block = this.initialBlock() ?? {};
     for (const field of this.fields) {
       const value = block[field as keyof KorvaltContactInfo];

@@ -1,12 +1,14 @@
-import { Component } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { AbsPipe } from './abs.pipe';
+import { AriaWhenLoadedDirective } from './aria-when-loaded.directive';
 import { BaseDirectiveModule } from './base-directive.module';
 import { sanitizeHtml } from './sanitize-html';
 
 @Component({
   template: `<div class="shown" [innerHTML]="html | safeHtml"></div>
+    <div class="held" [appHeldHtml]="html"></div>
     <button appTooltip="Edit" placement="left" [openDelay]="300" [closeDelay]="500">x</button>`,
   imports: [BaseDirectiveModule],
 })
@@ -30,14 +32,25 @@ describe('kit directives', () => {
     expect(sanitizeHtml(html)).toBe(clean);
   });
 
-  it('renders cleaned HTML with its inline formatting kept', () => {
+  it.each(['.shown', '.held'])('renders cleaned HTML in %s with its inline formatting kept', (box) => {
     const fixture = TestBed.createComponent(HostComponent);
     fixture.detectChanges();
-    const shown = fixture.nativeElement.querySelector('.shown') as HTMLElement;
+    const shown = fixture.nativeElement.querySelector(box) as HTMLElement;
     expect(shown.querySelector('b')?.textContent).toBe('Bold');
     expect(shown.querySelector('p')?.getAttribute('style')).toBe('color: red');
     expect(shown.querySelector('script')).toBeNull();
     expect(shown.querySelector('img')?.hasAttribute('onerror')).toBe(false);
+  });
+
+  it('holds HTML inside its box: the box contains the paint of whatever the HTML positions', () => {
+    const fixture = TestBed.createComponent(HostComponent);
+    fixture.detectChanges();
+    const held = fixture.nativeElement.querySelector('.held') as HTMLElement;
+    expect(held.getAttribute('style')).toBe('contain: paint;');
+    fixture.componentInstance.html = '<p>Other</p>';
+    fixture.changeDetectorRef.markForCheck();
+    fixture.detectChanges();
+    expect(held.innerHTML).toBe('<p>Other</p>');
   });
 
   describe('tooltip', () => {
@@ -92,6 +105,50 @@ describe('kit directives', () => {
       expect(bubble()).toBeNull();
       vi.advanceTimersByTime(5_000);
       expect(bubble()).toBeNull();
+    });
+  });
+
+  describe('names of a control that is still loading', () => {
+    /** A framework control whose own code comes when `load` is called. */
+    let load: () => void;
+    let loaded: Promise<void>;
+    if (!customElements.get('my-control')) {
+      customElements.define(
+        'my-control',
+        class extends HTMLElement {
+          componentOnReady = () => loaded;
+        },
+      );
+    }
+
+    @Component({
+      template: `<my-control [appAriaLabel]="label" [appAriaPressed]="pressed"></my-control>`,
+      imports: [AriaWhenLoadedDirective],
+      schemas: [CUSTOM_ELEMENTS_SCHEMA],
+    })
+    class ControlHost {
+      label = 'Default card';
+      pressed: boolean | null = true;
+    }
+
+    beforeEach(() => {
+      loaded = new Promise<void>((done) => (load = done));
+    });
+
+    it('sets them once the control has loaded, and each change after it', async () => {
+      const fixture = TestBed.createComponent(ControlHost);
+      fixture.detectChanges();
+      const control = fixture.nativeElement.querySelector('my-control') as HTMLElement;
+      await new Promise((done) => setTimeout(done));
+      expect(control.getAttributeNames()).toEqual([]);
+      load();
+      await vi.waitFor(() => expect(control.getAttribute('aria-label')).toBe('Default card'));
+      expect(control.getAttribute('aria-pressed')).toBe('true');
+      Object.assign(fixture.componentInstance, { label: 'Delete', pressed: null });
+      fixture.changeDetectorRef.markForCheck();
+      fixture.detectChanges();
+      await vi.waitFor(() => expect(control.getAttribute('aria-label')).toBe('Delete'));
+      expect(control.hasAttribute('aria-pressed')).toBe(false);
     });
   });
 

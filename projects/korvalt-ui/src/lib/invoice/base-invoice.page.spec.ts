@@ -74,7 +74,9 @@ describe('BaseInvoicePage', () => {
     document.flush('<h1 style="color: navy">Invoice A-5</h1><script>alert(1)</script><img src=x onerror="alert(2)">');
     await settle();
     fixture.detectChanges();
-    const shown = element.querySelector('.document')!;
+    const shown = element.querySelector('.document') as HTMLElement;
+    // Held inside its box, as the plan tab holds a plan's description.
+    expect(shown.style.contain).toBe('paint');
     expect(shown.querySelector('h1')?.textContent).toBe('Invoice A-5');
     expect(shown.innerHTML).not.toMatch(/script|onerror/);
     (element.querySelector('.close-document') as HTMLElement).click();

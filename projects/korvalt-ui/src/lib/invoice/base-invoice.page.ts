@@ -9,6 +9,8 @@ import { KitBillingService, KitInvoice } from '../services/kit-billing.service';
 @Component({
   selector: 'app-base-invoice',
   templateUrl: 'base-invoice.page.html',
+  // The document's own tables come without spacing; its cells get some, within the document alone.
+  styles: ['.document ::ng-deep :is(th, td) { padding-block: 4px; padding-inline: 8px; text-align: start; }'],
   standalone: false,
 })
 export class BaseInvoicePage implements OnInit {

@@ -1,6 +1,8 @@
 import { TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 
 import { KIT_API, KitFakes, httpMock, refusal, settle, setUpKit, storeCustomer } from '../../testing/kit-testing';
+import { HeldHtmlDirective } from '../directives/held-html.directive';
 import { BaseSwitchPlanPage } from './base-switch-plan.page';
 import { BaseSwitchPlanPageModule } from './base-switch-plan-page.module';
 
@@ -63,6 +65,15 @@ describe('BaseSwitchPlanPage', () => {
     expect([...element.querySelectorAll('.plan h3')].map((item) => item.textContent)).toEqual(['Plus', 'Lite']);
     expect(element.querySelector('.plan-description b')?.textContent).toBe('More');
     expect(element.querySelector('.plan-description')?.innerHTML).not.toContain('script');
+  });
+
+  it("holds each plan's description inside its own box, as the plan tab holds its plan's", async () => {
+    const { fixture } = await showPlans();
+    const held = fixture.debugElement.queryAll(By.directive(HeldHtmlDirective)).map((box) => box.nativeElement);
+    expect(held.map((box) => [box.className, box.style.contain])).toEqual([
+      ['plan-description', 'paint'],
+      ['plan-description', 'paint'],
+    ]);
   });
 
   it('sends one plan change for a confirmed choice, and closes with {refresh: true}', async () => {

@@ -15,8 +15,6 @@ import { KitBillingService } from '../services/kit-billing.service';
 @Component({
   selector: 'app-base-switch-plan',
   templateUrl: 'base-switch-plan.page.html',
-  // A description's fixed or raised element stays inside its own box, over its own plan only.
-  styles: ['.plan-description { contain: paint; }'],
   standalone: false,
 })
 export class BaseSwitchPlanPage implements OnInit {
