@@ -1,4 +1,4 @@
-import { Page } from 'playwright-core';
+import { Page, WebSocket } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import type { SimulatorConfig } from '../../simulator/src/config';
@@ -86,7 +86,7 @@ describe('the road of one charge', () => {
     // The charger has not answered yet: the countdown runs and End waits.
     const countdown = page.locator(`${SCREEN} .ring-countdown`);
     await countdown.waitFor({ timeout: 20_000 });
-    expect(await countdown.textContent()).toMatch(/\d\d:\d\d/);
+    await expect.poll(() => countdown.textContent()).toMatch(/\d\d:\d\d/);
     await expect.poll(() => page.locator(`${SCREEN} ion-button.end`).getAttribute('disabled')).not.toBeNull();
     // Once answered, the address is the resume address, so a reload would not start again.
     await page.waitForURL(/continueSession=true/);
@@ -94,16 +94,16 @@ describe('the road of one charge', () => {
     await page.locator(`${SCREEN} .ring-charge`).waitFor({ timeout: 20_000 });
     const energy = () => page.locator(`${SCREEN} .energy strong`).textContent();
     await expect.poll(energy, { timeout: 20_000 }).toMatch(/^[1-9]|^0\.(?!00)/);
-    expect(await page.locator(`${SCREEN} .cost strong`).textContent()).toMatch(/₪ \d+\.\d\d/);
+    await expect.poll(() => page.locator(`${SCREEN} .cost strong`).textContent()).toMatch(/₪ \d+\.\d\d/);
 
     await page.locator(`${SCREEN} ion-button.end`).click();
     const confirm = page.locator('ion-alert', { hasText: text('en', 'alert.endSession') });
     await confirm.locator('button.discard-button').click();
     const summary = page.locator('page-session-ended');
     await summary.waitFor({ timeout: 20_000 });
+    await expect.poll(async () => (await summaryFigures(page)).amount).toMatch(/₪ \d+\.\d\d/);
     const summed = await summaryFigures(page);
     expect(summed.charger).not.toBe('');
-    expect(summed.amount).toMatch(/₪ \d+\.\d\d/);
     expect(await stack.control.requests({ path: '/vantoro/api/v1/sessions/start', method: 'POST' })).toHaveLength(1);
     await summary.locator('ion-button.close').click();
     await page.waitForURL(/\/tabs\/sessions$/);
@@ -116,7 +116,7 @@ describe('the road of one charge', () => {
     await expect.poll(() => firstCard.locator('.amount').textContent()).toBe(summed.amount);
     await firstCard.click();
     await summary.waitFor({ timeout: 10_000 });
-    expect(await summaryFigures(page)).toEqual(summed);
+    await expect.poll(() => summaryFigures(page)).toEqual(summed);
     await summary.locator('ion-button.close').click();
     await summary.waitFor({ state: 'detached' });
     expect(page.url()).toMatch(/\/tabs\/sessions$/);
@@ -218,6 +218,30 @@ describe('the live session screen', () => {
     expect(await page.locator(SCREEN).count()).toBe(0);
   });
 
+  describe('the screen tells only what it knows', () => {
+    it('a "ready" on the channel after the start answer keeps the countdown and End waiting', async () => {
+      await signedInAs(PREPAID, { channelDelayMs: 1500, readyDelayMs: 20_000 });
+      const frames: string[] = [];
+      const onSocket = (socket: WebSocket) => socket.on('framereceived', (frame) => frames.push(String(frame.payload)));
+      page.on('websocket', onSocket);
+      try {
+        await stack.open(await newStartAddress(page));
+        const countdown = page.locator(`${SCREEN} .ring-countdown`);
+        await countdown.waitFor({ timeout: 20_000 });
+        await expect.poll(() => frames.some((frame) => frame.includes('\\"status\\":\\"ready\\"'))).toBe(true);
+        // Handled by now: the countdown still runs, two ticks on.
+        const shown = await countdown.textContent();
+        await expect.poll(() => countdown.textContent()).not.toBe(shown);
+        const next = await countdown.textContent();
+        await expect.poll(() => countdown.textContent()).not.toBe(next);
+        expect(await page.locator(`${SCREEN} .ring-charge`).count()).toBe(0);
+        expect(await page.locator(`${SCREEN} ion-button.end`).getAttribute('disabled')).not.toBeNull();
+      } finally {
+        page.off('websocket', onSocket);
+      }
+    });
+  });
+
   describe('the running session is never lost', () => {
     it('a reload returns to the charge with one start request logged', async () => {
       await signedInAs(PREPAID);
@@ -263,9 +287,9 @@ describe('the live session screen', () => {
       await expect.poll(() => page.locator('page-session').count()).toBe(1);
       expect(await page.evaluate(() => history.length)).toBe(entries);
       await waitForLiveEnergy();
-      const { connections } = await stack.control.channel();
-      expect(connections).toHaveLength(1);
-      expect(connections[0].subscriptions).toHaveLength(1);
+      await expect
+        .poll(async () => (await stack.control.channel()).connections.map((item) => item.subscriptions.length))
+        .toEqual([1]);
       expect((await currentSession(page)).sessionIdentifier).toBe(identifier);
     });
 

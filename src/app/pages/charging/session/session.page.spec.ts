@@ -546,11 +546,26 @@ describe('SessionPage', () => {
       expect(page.ring?.title).toBeUndefined();
     });
 
-    it('a "ready" message leaves the safety-lock alert open; another status closes it', async () => {
+    it('a "ready" message after the answer keeps the countdown and End waiting; the next status charges', async () => {
+      await vi.advanceTimersByTimeAsync(3000);
+      await push({ sessionIdentifier: 'S-1', status: 'ready', currentTotalEnergy: 0 });
+      expect(page.currentSessionStatus).toBe('ready');
+      expect(page.ring).toMatchObject({ mode: 'countdown', title: '01:42' });
+      expect(page.endDisabled).toBe(true);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(page.ring).toMatchObject({ mode: 'countdown', title: '01:41' });
+      await push({ sessionIdentifier: 'S-1', status: 'in_progress' });
+      expect(page.ring?.mode).toBe('charge');
+      expect(page.endDisabled).toBe(false);
+    });
+
+    it('a "ready" message leaves the safety-lock alert open and End offered; another status closes it', async () => {
       await vi.advanceTimersByTimeAsync(14000);
       const lock = alertWith('EV charger did not respond yet')!;
       await push({ sessionIdentifier: 'S-1', status: 'ready' });
       expect(lock.dismiss).not.toHaveBeenCalled();
+      expect(page.ring?.mode).toBe('countdown');
+      expect(page.endDisabled).toBe(false);
       await push({ sessionIdentifier: 'S-1', status: 'in_progress' });
       expect(lock.dismiss).toHaveBeenCalled();
     });

@@ -306,7 +306,8 @@ export class SessionPage extends BasePage implements OnInit, OnDestroy {
       await this.sessionEnded(session);
       return;
     }
-    this.currentSessionStatus = Status.IN_PROGRESS;
+    // A "ready" tells nothing new (a back end sends it after its start answer): the countdown and End stay.
+    if (session.status !== Status.READY) this.currentSessionStatus = Status.IN_PROGRESS;
     this.currentSession = session;
     this.following.follow(session);
     this.showChanges();
