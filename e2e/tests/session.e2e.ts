@@ -1,8 +1,8 @@
-import { Page, WebSocket } from 'playwright-core';
+import { Page, Route, WebSocket } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import type { SimulatorConfig } from '../../simulator/src/config';
-import { Stack, startStack, waitForIonic } from '../harness';
+import { PHONE, Stack, startStack, waitForIonic } from '../harness';
 import type { ConnectionReport } from '../simulator-control';
 import {
   FREE_CHARGER,
@@ -11,7 +11,9 @@ import {
   openDetailByCode,
   openTab,
   prepareContext,
+  resetSignedOut,
   routeMapScript,
+  signIn,
   signedInFresh,
   signInToStations,
   startSessionElsewhere,
@@ -65,6 +67,43 @@ async function summaryFigures(page: Page): Promise<Record<string, string | null>
 
 async function energy(page: Page): Promise<string> {
   return (await page.locator(`${SCREEN} .energy strong`).textContent()) ?? '';
+}
+
+/** Requests the app sends to `address` that `when` picks out wait until `release`; `sent` settles at the first. */
+async function holdRequests(page: Page, address: string, when: () => boolean = () => true) {
+  let sent!: () => void;
+  let release!: () => void;
+  const first = new Promise<void>((done) => (sent = done));
+  const released = new Promise<void>((done) => (release = done));
+  const handler = async (route: Route) => {
+    if (!when()) return route.continue();
+    sent();
+    await released;
+    // A request the app has given up on meanwhile cannot go on.
+    await route.continue().catch(() => undefined);
+  };
+  await page.route(address, handler);
+  return {
+    sent: first,
+    async release() {
+      release();
+      await page.unroute(address, handler);
+    },
+  };
+}
+
+/** The screen says it is starting, in Hebrew: not that it charges, and End waits. */
+async function expectStarting(page: Page): Promise<void> {
+  const ring = page.locator(`${SCREEN} .ring-starting`);
+  await expect
+    .poll(() => ring.textContent({ timeout: 1000 }).catch(() => ''))
+    .toContain(text('he', 'alert.processing'));
+  await expect
+    .poll(() => page.locator(`${SCREEN} .state-announcement`).textContent())
+    .toBe(text('he', 'alert.processing'));
+  expect(await page.locator(`${SCREEN} ion-button.end`).getAttribute('disabled')).not.toBeNull();
+  expect(await page.locator(`${SCREEN} ion-content`).textContent()).not.toContain(text('he', 'common.status.charging'));
+  expect(await page.locator(`${SCREEN} .ring-charge`).count()).toBe(0);
 }
 
 describe('the road of one charge', () => {
@@ -219,7 +258,7 @@ describe('the live session screen', () => {
   });
 
   describe('the screen tells only what it knows', () => {
-    it('a "ready" on the channel after the start answer keeps the countdown and End waiting', async () => {
+    it('a "ready" on the channel after the start answer keeps the countdown, End waiting and the wait announced', async () => {
       await signedInAs(PREPAID, { channelDelayMs: 1500, readyDelayMs: 20_000 });
       const frames: string[] = [];
       const onSocket = (socket: WebSocket) => socket.on('framereceived', (frame) => frames.push(String(frame.payload)));
@@ -236,9 +275,75 @@ describe('the live session screen', () => {
         await expect.poll(() => countdown.textContent()).not.toBe(next);
         expect(await page.locator(`${SCREEN} .ring-charge`).count()).toBe(0);
         expect(await page.locator(`${SCREEN} ion-button.end`).getAttribute('disabled')).not.toBeNull();
+        expect(await page.locator(`${SCREEN} .state-announcement`).textContent()).toBe(
+          text('he', 'common.status.preparing'),
+        );
       } finally {
         page.off('websocket', onSocket);
       }
+    });
+
+    it.each([
+      ['answered', PREPAID, () => page.locator(`${SCREEN} .ring-countdown`).waitFor({ timeout: 20_000 })],
+      [
+        'refused',
+        EMPTY,
+        () => page.locator('ion-alert').getByText(text('he', 'errors.code.CODE-4011')).waitFor({ timeout: 20_000 }),
+      ],
+    ])('a start held until it is %s says it is starting, never that it charges', async (_case, driver, outcome) => {
+      await signedInAs(driver);
+      const start = await holdRequests(page, '**/vantoro/api/v1/sessions/start');
+      await stack.open(await newStartAddress(page));
+      await start.sent;
+      await expectStarting(page);
+      await start.release();
+      await outcome();
+      expect(await page.locator(`${SCREEN} .ring-charge`).count()).toBe(0);
+    });
+
+    it('a start that is never answered ends in the start failure at its time-out', async () => {
+      await resetSignedOut(stack);
+      // A context of its own: its clock is the page's, and jumps past the time-out.
+      const context = await stack.browser.newContext(PHONE);
+      try {
+        await context.clock.install();
+        const own = await context.newPage();
+        await own.goto(new URL('/welcome', stack.appUrl).toString());
+        await waitForIonic(own);
+        await signIn(own, PREPAID);
+        await own.waitForURL(/\/tabs\/chargers/, { timeout: 30_000 });
+        const start = await holdRequests(own, '**/vantoro/api/v1/sessions/start');
+        await own.goto(new URL(await newStartAddress(own), stack.appUrl).toString());
+        await start.sent;
+        await own.locator(`${SCREEN} .ring-starting`).waitFor();
+        await context.clock.fastForward('01:01');
+        const alert = own.locator('ion-alert', { hasText: text('he', 'errors.sessionNotStarted') });
+        await alert.waitFor({ timeout: 20_000 });
+        await alert.getByRole('button', { name: text('he', 'common.action.back') }).click();
+        await own.waitForURL(/\/tabs\/chargers\/charger-map$/);
+        expect(await stack.control.requests({ path: '/vantoro/api/v1/sessions/start' })).toEqual([]);
+      } finally {
+        await context.close();
+      }
+    });
+
+    it('a resumed session still "ready" is not shown charging, and End waits, until its status is known', async () => {
+      await signedInAs(PREPAID, { readyDelayMs: 60_000 });
+      await listCards(page).first().waitFor({ timeout: 20_000 });
+      await startSessionElsewhere(page);
+      const site = await holdRequests(page, '**/vantoro/api/v1/site', () => page.url().includes('/sessions;'));
+      try {
+        await openTab(page, 'tabs.sessions');
+        await page.waitForURL(/\/tabs\/sessions$/);
+        await openTab(page, 'tabs.stations');
+        await page.waitForURL(/continueSession=true/, { timeout: 20_000 });
+        await site.sent;
+        await expectStarting(page);
+      } finally {
+        await site.release();
+      }
+      await page.locator(`${SCREEN} .ring-countdown`).waitFor({ timeout: 20_000 });
+      expect(await page.locator(`${SCREEN} ion-button.end`).getAttribute('disabled')).not.toBeNull();
     });
   });
 

@@ -205,8 +205,22 @@ export class SessionPage extends BasePage implements OnInit, OnDestroy {
     return this.timeoutSessionStatuses.includes(this.currentSessionStatus ?? '');
   }
 
+  /**
+   * The screen does not know the session's status yet: its start is outstanding, or a stored session has not
+   * been taken over (its stored status may be old). It neither says it charges nor offers End meanwhile. Once
+   * started or taken over the ticker runs, so a session whose record lacks a status is not left starting.
+   */
+  get isStarting(): boolean {
+    return this.currentSessionStatus === undefined && !this.ticker;
+  }
+
   get endDisabled(): boolean {
-    return !storedIdentifier(this.currentSession) || (this.isReady && !this.sessionTimedOut) || this.stopping;
+    return (
+      !storedIdentifier(this.currentSession) ||
+      this.isStarting ||
+      (this.isReady && !this.sessionTimedOut) ||
+      this.stopping
+    );
   }
 
   /** The centre ring of the current state, or none while parking or fault time has not counted yet. */
@@ -217,8 +231,9 @@ export class SessionPage extends BasePage implements OnInit, OnDestroy {
   /** What the screen announces, politely, when it changes: the state of the charge, never a figure or a tick. */
   get announcedState(): string | undefined {
     if (this.ended) return 'charging.sessionEnded';
+    if (this.isStarting) return 'alert.processing';
     if (!storedIdentifier(this.currentSession)) return undefined;
-    if (this.isReady) return 'alert.stationPrepares';
+    if (this.isReady) return 'common.status.preparing';
     if (this.parkingTimeStarted) return 'labels.parkTime';
     if (this.faultTimeStarted) return 'labels.faultTime';
     return 'common.status.charging';
