@@ -207,9 +207,13 @@ describe('the live session screen', () => {
     await page.locator('ion-alert button.discard-button').click();
     const alert = page.locator('ion-alert', { hasText: text('he', 'errors.somethingWentWrongRequest') });
     await alert.waitFor({ timeout: 20_000 });
+    // The screen's own address is a resume address already: the list opens a new one.
+    const ended = page.url();
     await alert.getByRole('button', { name: text('he', 'common.action.back') }).click();
     // The session runs on at the charger: the list finds it and opens its resume address.
-    await page.waitForURL(/continueSession=true/, { timeout: 20_000 });
+    await page.waitForURL((url) => url.toString() !== ended && /continueSession=true/.test(url.toString()), {
+      timeout: 20_000,
+    });
     await expect.poll(() => page.locator(SCREEN).count(), { timeout: 20_000 }).toBe(1);
     await waitForLiveEnergy();
     expect((await currentSession(page)).sessionIdentifier).toBe(identifier);
@@ -344,6 +348,30 @@ describe('the live session screen', () => {
       }
       await page.locator(`${SCREEN} .ring-countdown`).waitFor({ timeout: 20_000 });
       expect(await page.locator(`${SCREEN} ion-button.end`).getAttribute('disabled')).not.toBeNull();
+    });
+
+    it('keeps the last figures until the summary covers them', async () => {
+      await signedInAs(PREPAID);
+      const identifier = await startCharging();
+      await waitForLiveEnergy();
+      await page.evaluate((screen) => {
+        const host = document.querySelector(screen)!;
+        const figures = () => ['.energy strong', '.cost strong'].map((item) => host.querySelector(item)?.textContent);
+        const seen: (string | null | undefined)[][] = [figures()];
+        (window as unknown as { seenFigures: typeof seen }).seenFigures = seen;
+        new MutationObserver(() => seen.push(figures())).observe(host, {
+          subtree: true,
+          childList: true,
+          characterData: true,
+        });
+      }, SCREEN);
+      await stack.control.closeSession(identifier);
+      const summary = page.locator('page-session-ended');
+      await summary.waitFor({ timeout: 20_000 });
+      await expect.poll(() => summary.locator('.quantity strong').textContent()).toMatch(/\d/);
+      const seen = await page.evaluate(() => (window as unknown as { seenFigures: string[][] }).seenFigures);
+      expect(seen.filter(([kwh, cost]) => /^0\.00/.test(kwh) || /₪ 0\.00/.test(cost))).toEqual([]);
+      expect(await energy(page)).toBe(seen.at(-1)?.[0]);
     });
   });
 

@@ -635,6 +635,28 @@ describe('SessionPage', () => {
       expect(lock.dismiss).toHaveBeenCalled();
     });
 
+    it('keeps showing the last figures once the session has ended, beneath the summary', async () => {
+      await push({
+        sessionIdentifier: 'S-1',
+        status: 'in_progress',
+        currentTotalEnergy: 12.5,
+        usedAmount: 3.25,
+        currentPower: 7,
+      });
+      await vi.advanceTimersByTimeAsync(2000);
+      const figures = () => ['.duration strong', '.energy strong', '.cost strong', '.power-figure'].map(view);
+      const last = figures();
+      expect(last).toEqual(['00:00:02', `12.50${NBSP}kWh`, '₪ 3.25', `7.00${NBSP}kW`]);
+      await push({ sessionIdentifier: 'S-1', status: 'closed', currentTotalEnergy: 12.6 });
+      expect(stored()).toEqual({});
+      expect(page.duration).toBe(0);
+      expect(modals.made).toHaveLength(1);
+      expect(figures()).toEqual(last);
+      expect(view('.state-announcement')).toBe('Session ended');
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(figures()).toEqual(last);
+    });
+
     it.each([
       ['he', he],
       ['ar', ar],
@@ -765,6 +787,17 @@ describe('SessionPage', () => {
       expect(alertWith('Something went wrong')).toBeUndefined();
       expect(channel.disconnect).toHaveBeenCalledTimes(1);
       expect(router.navigateByUrl).not.toHaveBeenCalled();
+    });
+
+    it('End shows disabled as soon as the stop is confirmed', async () => {
+      sessions.endSession.mockReturnValueOnce(new Promise(() => undefined));
+      await running({ status: 'in_progress' });
+      const end = fixture.nativeElement.querySelector('ion-button.end') as HTMLButtonElement;
+      expect(end.disabled).toBe(false);
+      fixture.autoDetectChanges();
+      await endConfirmed();
+      await vi.advanceTimersByTimeAsync(50);
+      expect(end.disabled).toBe(true);
     });
 
     it('once a slow stop is answered, End may stop again', async () => {

@@ -1,5 +1,5 @@
 import { Location } from '@angular/common';
-import { Component, Injector, OnDestroy, OnInit, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, Injector, OnDestroy, OnInit, inject } from '@angular/core';
 import { ActivatedRoute, ParamMap } from '@angular/router';
 import { BasePage, CommonCustomerService, CommonSubscriptionService } from 'korvalt-ui';
 import { Subscription as RxSubscription } from 'rxjs';
@@ -103,6 +103,7 @@ export class SessionPage extends BasePage implements OnInit, OnDestroy {
   private readonly connectorService = inject(ConnectorService);
   private readonly following = inject(SessionFollowing);
   private readonly alerts = inject(SessionAlerts);
+  private readonly changeDetector = inject(ChangeDetectorRef);
 
   private readonly showings = new ScreenShowings();
   private ticker?: ReturnType<typeof setInterval>;
@@ -255,6 +256,7 @@ export class SessionPage extends BasePage implements OnInit, OnDestroy {
   /** The start flow: opens the channel, then starts a session or takes over the stored one. */
   async startSession(): Promise<void> {
     this.ended = false;
+    this.changeDetector.reattach();
     const showing = this.showings.current();
     if (this.isResume() && !storedIdentifier(this.currentSession) && !(await this.findSessionToResume(showing))) {
       return;
@@ -360,6 +362,8 @@ export class SessionPage extends BasePage implements OnInit, OnDestroy {
     // A slow charger may answer after the overlay has closed itself: one stop at a time.
     if (this.stopping) return;
     this.stopping = true;
+    // Set from the alert's button, outside the template: End shows disabled at once.
+    this.showChanges();
     try {
       await this.stop();
     } finally {
@@ -374,7 +378,7 @@ export class SessionPage extends BasePage implements OnInit, OnDestroy {
       this.endSessionLoading = undefined;
       this.closeTimeoutAlert();
       await this.following.disconnect();
-      this.ended = true;
+      this.keepLastFigures();
       this.resetSession();
       if (!session) throw new Error('The session ended without a record');
       this.clearIntervals();
@@ -432,6 +436,7 @@ export class SessionPage extends BasePage implements OnInit, OnDestroy {
     if (!answer || typeof answer !== 'object' || answer.sessionIdentifier !== identifier) return;
     if (answer.status === Status.CLOSED) {
       const closed = { ...answer };
+      this.keepLastFigures();
       this.currentSession = {};
       this.showChanges();
       await this.presentSessionEndModal(closed);
@@ -613,6 +618,19 @@ export class SessionPage extends BasePage implements OnInit, OnDestroy {
     this.notificationService.dismissLoading();
     const alert = await make(() => void this.router.navigateByUrl(target, { replaceUrl: true }));
     await showing.present(alert);
+  }
+
+  /**
+   * The session has ended: the screen announces it and from then on keeps what it shows, the last figures,
+   * while the summary slides over it and until it is left; the values beneath are reset all the same.
+   */
+  private keepLastFigures(): void {
+    if (this.ended) return;
+    this.ended = true;
+    // A link that went quiet is no news once the session is over.
+    this.following.stopWatchingLiveness();
+    this.changeDetector.detectChanges();
+    this.changeDetector.detach();
   }
 
   private resetSession(): void {
