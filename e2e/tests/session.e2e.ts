@@ -311,6 +311,8 @@ describe('the live session screen', () => {
       const context = await stack.browser.newContext(PHONE);
       try {
         await context.clock.install();
+        // No map here: its script is not fetched from outside.
+        await context.route('https://maps.googleapis.com/**', (route) => route.abort());
         const own = await context.newPage();
         await own.goto(new URL('/welcome', stack.appUrl).toString());
         await waitForIonic(own);
