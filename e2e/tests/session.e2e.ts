@@ -1,8 +1,8 @@
-import { Page } from 'playwright-core';
+import { Page, Route, WebSocket } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import type { SimulatorConfig } from '../../simulator/src/config';
-import { Stack, startStack, waitForIonic } from '../harness';
+import { PHONE, Stack, startStack, waitForIonic } from '../harness';
 import type { ConnectionReport } from '../simulator-control';
 import {
   FREE_CHARGER,
@@ -11,7 +11,9 @@ import {
   openDetailByCode,
   openTab,
   prepareContext,
+  resetSignedOut,
   routeMapScript,
+  signIn,
   signedInFresh,
   signInToStations,
   startSessionElsewhere,
@@ -67,6 +69,43 @@ async function energy(page: Page): Promise<string> {
   return (await page.locator(`${SCREEN} .energy strong`).textContent()) ?? '';
 }
 
+/** Requests the app sends to `address` that `when` picks out wait until `release`; `sent` settles at the first. */
+async function holdRequests(page: Page, address: string, when: () => boolean = () => true) {
+  let sent!: () => void;
+  let release!: () => void;
+  const first = new Promise<void>((done) => (sent = done));
+  const released = new Promise<void>((done) => (release = done));
+  const handler = async (route: Route) => {
+    if (!when()) return route.continue();
+    sent();
+    await released;
+    // A request the app has given up on meanwhile cannot go on.
+    await route.continue().catch(() => undefined);
+  };
+  await page.route(address, handler);
+  return {
+    sent: first,
+    async release() {
+      release();
+      await page.unroute(address, handler);
+    },
+  };
+}
+
+/** The screen says it is starting, in Hebrew: not that it charges, and End waits. */
+async function expectStarting(page: Page): Promise<void> {
+  const ring = page.locator(`${SCREEN} .ring-starting`);
+  await expect
+    .poll(() => ring.textContent({ timeout: 1000 }).catch(() => ''))
+    .toContain(text('he', 'alert.processing'));
+  await expect
+    .poll(() => page.locator(`${SCREEN} .state-announcement`).textContent())
+    .toBe(text('he', 'alert.processing'));
+  expect(await page.locator(`${SCREEN} ion-button.end`).getAttribute('disabled')).not.toBeNull();
+  expect(await page.locator(`${SCREEN} ion-content`).textContent()).not.toContain(text('he', 'common.status.charging'));
+  expect(await page.locator(`${SCREEN} .ring-charge`).count()).toBe(0);
+}
+
 describe('the road of one charge', () => {
   let stack: Stack;
   beforeAll(async () => {
@@ -86,7 +125,7 @@ describe('the road of one charge', () => {
     // The charger has not answered yet: the countdown runs and End waits.
     const countdown = page.locator(`${SCREEN} .ring-countdown`);
     await countdown.waitFor({ timeout: 20_000 });
-    expect(await countdown.textContent()).toMatch(/\d\d:\d\d/);
+    await expect.poll(() => countdown.textContent()).toMatch(/\d\d:\d\d/);
     await expect.poll(() => page.locator(`${SCREEN} ion-button.end`).getAttribute('disabled')).not.toBeNull();
     // Once answered, the address is the resume address, so a reload would not start again.
     await page.waitForURL(/continueSession=true/);
@@ -94,16 +133,16 @@ describe('the road of one charge', () => {
     await page.locator(`${SCREEN} .ring-charge`).waitFor({ timeout: 20_000 });
     const energy = () => page.locator(`${SCREEN} .energy strong`).textContent();
     await expect.poll(energy, { timeout: 20_000 }).toMatch(/^[1-9]|^0\.(?!00)/);
-    expect(await page.locator(`${SCREEN} .cost strong`).textContent()).toMatch(/₪ \d+\.\d\d/);
+    await expect.poll(() => page.locator(`${SCREEN} .cost strong`).textContent()).toMatch(/₪ \d+\.\d\d/);
 
     await page.locator(`${SCREEN} ion-button.end`).click();
     const confirm = page.locator('ion-alert', { hasText: text('en', 'alert.endSession') });
     await confirm.locator('button.discard-button').click();
     const summary = page.locator('page-session-ended');
     await summary.waitFor({ timeout: 20_000 });
+    await expect.poll(async () => (await summaryFigures(page)).amount).toMatch(/₪ \d+\.\d\d/);
     const summed = await summaryFigures(page);
     expect(summed.charger).not.toBe('');
-    expect(summed.amount).toMatch(/₪ \d+\.\d\d/);
     expect(await stack.control.requests({ path: '/vantoro/api/v1/sessions/start', method: 'POST' })).toHaveLength(1);
     await summary.locator('ion-button.close').click();
     await page.waitForURL(/\/tabs\/sessions$/);
@@ -116,7 +155,7 @@ describe('the road of one charge', () => {
     await expect.poll(() => firstCard.locator('.amount').textContent()).toBe(summed.amount);
     await firstCard.click();
     await summary.waitFor({ timeout: 10_000 });
-    expect(await summaryFigures(page)).toEqual(summed);
+    await expect.poll(() => summaryFigures(page)).toEqual(summed);
     await summary.locator('ion-button.close').click();
     await summary.waitFor({ state: 'detached' });
     expect(page.url()).toMatch(/\/tabs\/sessions$/);
@@ -168,9 +207,13 @@ describe('the live session screen', () => {
     await page.locator('ion-alert button.discard-button').click();
     const alert = page.locator('ion-alert', { hasText: text('he', 'errors.somethingWentWrongRequest') });
     await alert.waitFor({ timeout: 20_000 });
+    // The screen's own address is a resume address already: the list opens a new one.
+    const ended = page.url();
     await alert.getByRole('button', { name: text('he', 'common.action.back') }).click();
     // The session runs on at the charger: the list finds it and opens its resume address.
-    await page.waitForURL(/continueSession=true/, { timeout: 20_000 });
+    await page.waitForURL((url) => url.toString() !== ended && /continueSession=true/.test(url.toString()), {
+      timeout: 20_000,
+    });
     await expect.poll(() => page.locator(SCREEN).count(), { timeout: 20_000 }).toBe(1);
     await waitForLiveEnergy();
     expect((await currentSession(page)).sessionIdentifier).toBe(identifier);
@@ -218,6 +261,122 @@ describe('the live session screen', () => {
     expect(await page.locator(SCREEN).count()).toBe(0);
   });
 
+  describe('the screen tells only what it knows', () => {
+    it('a "ready" on the channel after the start answer keeps the countdown, End waiting and the wait announced', async () => {
+      await signedInAs(PREPAID, { channelDelayMs: 1500, readyDelayMs: 20_000 });
+      const frames: string[] = [];
+      const onSocket = (socket: WebSocket) => socket.on('framereceived', (frame) => frames.push(String(frame.payload)));
+      page.on('websocket', onSocket);
+      try {
+        await stack.open(await newStartAddress(page));
+        const countdown = page.locator(`${SCREEN} .ring-countdown`);
+        await countdown.waitFor({ timeout: 20_000 });
+        await expect.poll(() => frames.some((frame) => frame.includes('\\"status\\":\\"ready\\"'))).toBe(true);
+        // Handled by now: the countdown still runs, two ticks on.
+        const shown = await countdown.textContent();
+        await expect.poll(() => countdown.textContent()).not.toBe(shown);
+        const next = await countdown.textContent();
+        await expect.poll(() => countdown.textContent()).not.toBe(next);
+        expect(await page.locator(`${SCREEN} .ring-charge`).count()).toBe(0);
+        expect(await page.locator(`${SCREEN} ion-button.end`).getAttribute('disabled')).not.toBeNull();
+        expect(await page.locator(`${SCREEN} .state-announcement`).textContent()).toBe(
+          text('he', 'common.status.preparing'),
+        );
+      } finally {
+        page.off('websocket', onSocket);
+      }
+    });
+
+    it.each([
+      ['answered', PREPAID, () => page.locator(`${SCREEN} .ring-countdown`).waitFor({ timeout: 20_000 })],
+      [
+        'refused',
+        EMPTY,
+        () => page.locator('ion-alert').getByText(text('he', 'errors.code.CODE-4011')).waitFor({ timeout: 20_000 }),
+      ],
+    ])('a start held until it is %s says it is starting, never that it charges', async (_case, driver, outcome) => {
+      await signedInAs(driver);
+      const start = await holdRequests(page, '**/vantoro/api/v1/sessions/start');
+      await stack.open(await newStartAddress(page));
+      await start.sent;
+      await expectStarting(page);
+      await start.release();
+      await outcome();
+      expect(await page.locator(`${SCREEN} .ring-charge`).count()).toBe(0);
+    });
+
+    it('a start that is never answered ends in the start failure at its time-out', async () => {
+      await resetSignedOut(stack);
+      // A context of its own: its clock is the page's, and jumps past the time-out.
+      const context = await stack.browser.newContext(PHONE);
+      try {
+        await context.clock.install();
+        // No map here: its script is not fetched from outside.
+        await context.route('https://maps.googleapis.com/**', (route) => route.abort());
+        const own = await context.newPage();
+        await own.goto(new URL('/welcome', stack.appUrl).toString());
+        await waitForIonic(own);
+        await signIn(own, PREPAID);
+        await own.waitForURL(/\/tabs\/chargers/, { timeout: 30_000 });
+        const start = await holdRequests(own, '**/vantoro/api/v1/sessions/start');
+        await own.goto(new URL(await newStartAddress(own), stack.appUrl).toString());
+        await start.sent;
+        await own.locator(`${SCREEN} .ring-starting`).waitFor();
+        await context.clock.fastForward('01:01');
+        const alert = own.locator('ion-alert', { hasText: text('he', 'errors.sessionNotStarted') });
+        await alert.waitFor({ timeout: 20_000 });
+        await alert.getByRole('button', { name: text('he', 'common.action.back') }).click();
+        await own.waitForURL(/\/tabs\/chargers\/charger-map$/);
+        expect(await stack.control.requests({ path: '/vantoro/api/v1/sessions/start' })).toEqual([]);
+      } finally {
+        await context.close();
+      }
+    });
+
+    it('a resumed session still "ready" is not shown charging, and End waits, until its status is known', async () => {
+      await signedInAs(PREPAID, { readyDelayMs: 60_000 });
+      await listCards(page).first().waitFor({ timeout: 20_000 });
+      await startSessionElsewhere(page);
+      const site = await holdRequests(page, '**/vantoro/api/v1/site', () => page.url().includes('/sessions;'));
+      try {
+        await openTab(page, 'tabs.sessions');
+        await page.waitForURL(/\/tabs\/sessions$/);
+        await openTab(page, 'tabs.stations');
+        await page.waitForURL(/continueSession=true/, { timeout: 20_000 });
+        await site.sent;
+        await expectStarting(page);
+      } finally {
+        await site.release();
+      }
+      await page.locator(`${SCREEN} .ring-countdown`).waitFor({ timeout: 20_000 });
+      expect(await page.locator(`${SCREEN} ion-button.end`).getAttribute('disabled')).not.toBeNull();
+    });
+
+    it('keeps the last figures until the summary covers them', async () => {
+      await signedInAs(PREPAID);
+      const identifier = await startCharging();
+      await waitForLiveEnergy();
+      await page.evaluate((screen) => {
+        const host = document.querySelector(screen)!;
+        const figures = () => ['.energy strong', '.cost strong'].map((item) => host.querySelector(item)?.textContent);
+        const seen: (string | null | undefined)[][] = [figures()];
+        (window as unknown as { seenFigures: typeof seen }).seenFigures = seen;
+        new MutationObserver(() => seen.push(figures())).observe(host, {
+          subtree: true,
+          childList: true,
+          characterData: true,
+        });
+      }, SCREEN);
+      await stack.control.closeSession(identifier);
+      const summary = page.locator('page-session-ended');
+      await summary.waitFor({ timeout: 20_000 });
+      await expect.poll(() => summary.locator('.quantity strong').textContent()).toMatch(/\d/);
+      const seen = await page.evaluate(() => (window as unknown as { seenFigures: string[][] }).seenFigures);
+      expect(seen.filter(([kwh, cost]) => /^0\.00/.test(kwh) || /₪ 0\.00/.test(cost))).toEqual([]);
+      expect(await energy(page)).toBe(seen.at(-1)?.[0]);
+    });
+  });
+
   describe('the running session is never lost', () => {
     it('a reload returns to the charge with one start request logged', async () => {
       await signedInAs(PREPAID);
@@ -263,9 +422,9 @@ describe('the live session screen', () => {
       await expect.poll(() => page.locator('page-session').count()).toBe(1);
       expect(await page.evaluate(() => history.length)).toBe(entries);
       await waitForLiveEnergy();
-      const { connections } = await stack.control.channel();
-      expect(connections).toHaveLength(1);
-      expect(connections[0].subscriptions).toHaveLength(1);
+      await expect
+        .poll(async () => (await stack.control.channel()).connections.map((item) => item.subscriptions.length))
+        .toEqual([1]);
       expect((await currentSession(page)).sessionIdentifier).toBe(identifier);
     });
 

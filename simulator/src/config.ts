@@ -6,6 +6,8 @@ export interface SimulatorConfig {
   tickMs: number;
   /** How long a stop takes until the closing message goes out. */
   stopDelayMs: number;
+  /** How long each session change waits before it goes out on the channel, in order (a channel behind the answers). */
+  channelDelayMs: number;
   /** When false, started sessions stay "ready": the charger never answers. */
   chargerAnswers: boolean;
   /** The heart-beat header of CONNECTED. */
@@ -24,6 +26,7 @@ export function defaultConfig(): SimulatorConfig {
     readyDelayMs: numberFromEnv('SIMULATOR_READY_DELAY_MS', 5000),
     tickMs: Math.max(10, numberFromEnv('SIMULATOR_TICK_MS', 1000)),
     stopDelayMs: numberFromEnv('SIMULATOR_STOP_DELAY_MS', 500),
+    channelDelayMs: 0,
     chargerAnswers: true,
     heartBeat: '0,0',
     accessTokenSeconds: 900,
@@ -36,6 +39,7 @@ export function updateConfig(config: SimulatorConfig, change: Record<string, unk
     switch (key) {
       case 'readyDelayMs':
       case 'stopDelayMs':
+      case 'channelDelayMs':
       case 'tickMs':
         if (typeof value !== 'number' || !Number.isFinite(value) || value < (key === 'tickMs' ? 10 : 0)) {
           return `${key} must be a number of milliseconds${key === 'tickMs' ? ' (at least 10)' : ''}`;

@@ -1,7 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
+import { injectPasswordGrant } from '../testing/password-grant';
+import { until } from '../testing/until';
 import { Simulator, createSimulator } from './server';
-import { Charger } from './store/types';
+import { Charger, Session } from './store/types';
 
 describe('simulator', () => {
   let app: Simulator;
@@ -122,6 +124,42 @@ describe('simulator', () => {
     for (const count of [-1, 1.5, 'many', 100_001]) expect((await extra(count)).statusCode).toBe(400);
     await app.inject({ method: 'POST', url: '/__control/reset' });
     expect((await chargers()).totalNum).toBe(seeded);
+  });
+
+  it('answers a start first, then sends the ready session on the channel, later by the channel delay', async () => {
+    const simulator = await createSimulator({ testControls: true });
+    const told: string[] = [];
+    simulator.addHook('onResponse', async (request) => {
+      if (request.url.endsWith('/sessions/start')) told.push('answered');
+    });
+    vi.spyOn(simulator.simulator.channel, 'publish').mockImplementation((record) => {
+      told.push(`sent ${(record as Session).status}`);
+      return 1;
+    });
+    const email = 'driver.prepaid@example.com';
+    const token = (await injectPasswordGrant(simulator, email)).json().access_token;
+    const { store } = simulator.simulator.context;
+    const customer = store.billing.customers.find((item) => item.email === email)!;
+    const start = (charger: Charger) =>
+      simulator.inject({
+        method: 'POST',
+        url: '/vantoro/api/v1/sessions/start',
+        headers: { authorization: `Bearer ${token}` },
+        payload: { customerId: customer.id, charger: { id: String(charger.id) } },
+      });
+
+    expect((await start(store.chargers[0])).json()).toMatchObject({ status: 'ready' });
+    await until(() => told.length === 2);
+    expect(told).toEqual(['answered', 'sent ready']);
+
+    simulator.simulator.context.config.channelDelayMs = 300;
+    told.length = 0;
+    await start(store.chargers[1]);
+    const answeredAt = Date.now();
+    await until(() => told.length === 2);
+    expect(told).toEqual(['answered', 'sent ready']);
+    expect(Date.now() - answeredAt).toBeGreaterThanOrEqual(250);
+    await simulator.close();
   });
 
   it('queues failures and delays per route, records requests and resets to the seed', async () => {

@@ -69,7 +69,7 @@ export async function createSimulator(options: SimulatorOptions = {}): Promise<S
     faults: new FaultQueue(),
   };
   const channel = new SessionChannel(context);
-  const engine = new SessionEngine(context, (session) => channel.publish(session));
+  const engine = new SessionEngine(context, (session) => channel.publishChange(session));
   app.decorate('simulator', { context, engine, channel });
 
   installErrorHandling(app);

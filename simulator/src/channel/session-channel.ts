@@ -27,6 +27,8 @@ export class SessionChannel {
   private refusedUntil = 0;
   /** Connections refused since the last reset. */
   private refused = 0;
+  /** Session changes held back by `channelDelayMs`, not yet sent. */
+  private readonly held = new Set<NodeJS.Timeout>();
 
   constructor(private readonly context: SimulatorContext) {}
 
@@ -76,6 +78,21 @@ export class SessionChannel {
     return delivered;
   }
 
+  /** A session change as it is now, sent after the configured channel delay (at once without one). */
+  publishChange(record: unknown): void {
+    const delayMs = this.context.config.channelDelayMs;
+    if (!delayMs) {
+      this.publish(record);
+      return;
+    }
+    const body = structuredClone(record);
+    const timer = setTimeout(() => {
+      this.held.delete(timer);
+      this.publish(body);
+    }, delayMs);
+    this.held.add(timer);
+  }
+
   /** Test control: drops every connection as a lost network would. */
   dropAll(): number {
     const count = this.connections.size;
@@ -95,8 +112,10 @@ export class SessionChannel {
     return this.refusedUntil;
   }
 
-  /** Back to no refusal and no closed connections (the open ones stay). */
+  /** Back to no refusal, no held changes and no closed connections (the open ones stay). */
   reset(): void {
+    for (const timer of this.held) clearTimeout(timer);
+    this.held.clear();
     this.refusedUntil = 0;
     this.refused = 0;
     this.closed.length = 0;

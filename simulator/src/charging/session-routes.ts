@@ -45,9 +45,12 @@ export function sessionRoutes(app: FastifyInstance, context: SimulatorContext, e
     );
   });
 
-  app.post('/api/v1/sessions/start', async (request) => {
+  app.post('/api/v1/sessions/start', async (request, reply) => {
     const { customer } = await driverOf(context, request);
-    return engine.start(customer.id, request.body, { demo: isDemo(request) });
+    const session = engine.start(customer.id, request.body, { demo: isDemo(request) });
+    // Once the answer has gone (or its caller has gone away): the channel's "ready" follows the answer.
+    reply.raw.once('close', () => engine.announce(session));
+    return session;
   });
 
   app.post('/api/v1/sessions/stop', async (request) => {

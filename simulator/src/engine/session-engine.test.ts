@@ -14,7 +14,7 @@ describe('session engine', () => {
   const startFor = (email: string, connectorIndex = 0, options = { demo: false }, extra = {}) => {
     const customer = customerOf(email);
     const charger = context.store.chargers[0];
-    return engine.start(
+    const session = engine.start(
       customer.id,
       {
         customerId: customer.id,
@@ -24,6 +24,9 @@ describe('session engine', () => {
       },
       options,
     );
+    // As the start route does once its answer has gone.
+    engine.announce(session);
+    return session;
   };
 
   beforeEach(() => {
@@ -65,6 +68,24 @@ describe('session engine', () => {
     expect(context.store.chargers[0].connectors[0].status).toBe('available');
     vi.advanceTimersByTime(5000);
     expect(published.at(-1)).toEqual(closing);
+  });
+
+  it('tells the channel of a started session only once announced, and not after it has moved on', () => {
+    const customer = customerOf('driver.prepaid@example.com');
+    const charger = context.store.chargers[0];
+    const body = { customerId: customer.id, charger: { id: String(charger.id) } };
+    const session = engine.start(customer.id, body, { demo: false });
+    expect(published).toEqual([]);
+    engine.announce(session);
+    expect(published).toEqual([
+      expect.objectContaining({ sessionIdentifier: session.sessionIdentifier, status: 'ready' }),
+    ]);
+
+    const late = engine.start(customer.id, body, { demo: false });
+    vi.advanceTimersByTime(5000);
+    published = [];
+    engine.announce(late);
+    expect(published).toEqual([]);
   });
 
   it('refuses a prepaid driver without balance with CODE-4011, and a busy connector', () => {

@@ -72,8 +72,15 @@ export class SessionEngine {
     );
     this.setConnectorStatus(charger, connector, 'preparing');
     this.whenReady(session);
-    this.publish(session);
     return session;
+  }
+
+  /**
+   * The start has been answered: the channel now tells of the new session, as a back end that answers first
+   * and then tells its channel does. Nothing goes out for a session that has moved on since (its change went).
+   */
+  announce(session: Session): void {
+    if (session.status === 'ready' && this.runs.has(session.sessionIdentifier)) this.publish(session);
   }
 
   stop(customerId: number, input: unknown): Session {

@@ -2,6 +2,7 @@ import { GREEN, RED, RingState, clockText, countdownText, sessionRing } from './
 
 const CHARGING: RingState = {
   currentSession: { sessionIdentifier: 'S-1', status: 'in_progress' },
+  isStarting: false,
   isReady: false,
   parkingTimeStarted: false,
   faultTimeStarted: false,
@@ -49,6 +50,16 @@ describe('sessionRing', () => {
       'fault time, in red',
       { faultTimeStarted: true, faultTimeDuration: 3_661_000 },
       { mode: 'fault', percent: 100, title: '01:01:01', subtitle: 'labels.faultTime', ...RED },
+    ],
+    [
+      'a status not known yet, with a stored state of charge and parking time',
+      {
+        isStarting: true,
+        currentSession: { currentStateOfCharge: 57 },
+        parkingTimeStarted: true,
+        parkingTimeDuration: 5000,
+      },
+      { mode: 'starting', percent: 0, subtitle: 'alert.processing', ...GREEN },
     ],
     ['parking time not counted yet', { parkingTimeStarted: true }, undefined],
     ['fault time not counted yet', { faultTimeStarted: true }, undefined],

@@ -3,7 +3,7 @@ import { Session } from '../../../models/charging/session';
 
 /** What the centre ring shows; a ring without a title shows none. */
 export interface Ring {
-  mode: 'charge' | 'parking' | 'fault' | 'countdown';
+  mode: 'starting' | 'charge' | 'parking' | 'fault' | 'countdown';
   percent: number;
   title?: string;
   subtitle: string;
@@ -14,6 +14,8 @@ export interface Ring {
 /** What the ring is drawn from: the stored session and the screen's clock (counters in milliseconds). */
 export interface RingState {
   currentSession: CurrentSessionValue;
+  /** The screen does not know the session's status yet: its start is outstanding, or it is being taken over. */
+  isStarting: boolean;
   /** The screen counts down for the charger to answer. */
   isReady: boolean;
   parkingTimeStarted: boolean;
@@ -32,6 +34,9 @@ export const RED = { outerStrokeColor: '#eb445a', innerStrokeColor: '#f28997' };
 
 /** The centre ring of the current state, or none while parking or fault time has not counted yet. */
 export function sessionRing(state: RingState): Ring | undefined {
+  if (state.isStarting) {
+    return { mode: 'starting', percent: 0, subtitle: 'alert.processing', ...GREEN };
+  }
   if (state.isReady) {
     const total = state.sessionTimeout * 1000;
     return {

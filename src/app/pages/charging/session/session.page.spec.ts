@@ -4,10 +4,12 @@ import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router, convertToParamMap, provideRouter } from '@angular/router';
 import { AlertController, LoadingController, ModalController, Platform } from '@ionic/angular';
-import { TranslateModule } from '@ngx-translate/core';
+import { TranslateModule, TranslateService } from '@ngx-translate/core';
 import { CommonCustomerService, CommonSubscriptionService, EnvironmentService } from 'korvalt-ui';
 import { BehaviorSubject, Subject, Subscription } from 'rxjs';
 
+import ar from '../../../../assets/i18n/ar.json';
+import he from '../../../../assets/i18n/he.json';
 import { Environment } from '../../../../environments/brand-environment';
 import { Session } from '../../../models/charging/session';
 import { ConnectorService } from '../../../services/charging/connector.service';
@@ -235,6 +237,46 @@ describe('SessionPage', () => {
       expect(page.waitingForChargerToRespond).toBe(seconds * 1000);
     });
 
+    it('while the start is outstanding says it is starting, never that it charges, and End waits', async () => {
+      let answer!: (session: Session) => void;
+      sessions.startSession.mockImplementationOnce(() => new Promise<Session>((settle) => (answer = settle)));
+      create();
+      expect(view('.state-announcement')).toBe('Processing ...');
+      await show();
+      expect(page.ring).toMatchObject({ mode: 'starting', percent: 0, subtitle: 'alert.processing' });
+      expect(page.ring?.title).toBeUndefined();
+      expect(page.endDisabled).toBe(true);
+      // The channel tells of the new session before its answer: still starting.
+      await push({ sessionIdentifier: 'S-1', customerId: 7, status: 'ready' });
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(page.ring?.mode).toBe('starting');
+      expect(page.endDisabled).toBe(true);
+      expect(view('.state-announcement')).toBe('Processing ...');
+      answer({ sessionIdentifier: 'S-1', status: 'ready', createdAt: NOW });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(page.ring).toMatchObject({ mode: 'countdown', title: '01:45' });
+      expect(view('.state-announcement')).toBe('Preparing');
+    });
+
+    it('an answer without a status is not left starting', async () => {
+      sessions.startSession.mockResolvedValueOnce({ sessionIdentifier: 'S-1' });
+      await enter();
+      expect(page.ring?.mode).toBe('charge');
+      expect(page.endDisabled).toBe(false);
+    });
+
+    it('a refused start says it is starting up to its alert', async () => {
+      let refuse!: (error: unknown) => void;
+      sessions.startSession.mockImplementationOnce(() => new Promise<Session>((_, reject) => (refuse = reject)));
+      await enter();
+      expect(page.ring?.mode).toBe('starting');
+      refuse({ error: { code: 'CODE-4011' } });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(alerts.made).toHaveLength(1);
+      expect(page.ring?.mode).toBe('starting');
+      expect(page.endDisabled).toBe(true);
+    });
+
     it('a failed customer refresh skips only the site read: the channel is still opened', async () => {
       customers.refreshCustomer.mockRejectedValueOnce(new Error('billing down'));
       await enter();
@@ -383,6 +425,29 @@ describe('SessionPage', () => {
       expect(page.waitingForChargerToRespond).toBe(remaining);
       expect(page.endDisabled).toBe(!timedOut);
     });
+
+    it.each([
+      ['ready', NOW - 5000, 'countdown', true],
+      ['in_progress', NOW - 60000, 'charge', false],
+    ])(
+      'a stored "%s" session is shown neither charging nor with End until it is taken over',
+      async (status, createdAt, ring, endDisabled) => {
+        let read!: () => void;
+        site.refreshSite.mockImplementationOnce(() => new Promise((done) => (read = () => done({}))));
+        localStorage.setItem('currentSession', JSON.stringify({ sessionIdentifier: 'S-2', status, createdAt }));
+        create(RESUME);
+        expect(page.ring?.mode).toBe('starting');
+        expect(page.endDisabled).toBe(true);
+        await show();
+        await vi.advanceTimersByTimeAsync(4000);
+        expect(page.ring?.mode).toBe('starting');
+        expect(page.endDisabled).toBe(true);
+        read();
+        await vi.advanceTimersByTimeAsync(1000);
+        expect(page.ring?.mode).toBe(ring);
+        expect(page.endDisabled).toBe(endDisabled);
+      },
+    );
 
     it('an "in_progress" session counts on from its duration and its parking time', async () => {
       await resumeWith({
@@ -546,13 +611,61 @@ describe('SessionPage', () => {
       expect(page.ring?.title).toBeUndefined();
     });
 
-    it('a "ready" message leaves the safety-lock alert open; another status closes it', async () => {
+    it('a "ready" message after the answer keeps the countdown and End waiting; the next status charges', async () => {
+      await vi.advanceTimersByTimeAsync(3000);
+      await push({ sessionIdentifier: 'S-1', status: 'ready', currentTotalEnergy: 0 });
+      expect(page.currentSessionStatus).toBe('ready');
+      expect(page.ring).toMatchObject({ mode: 'countdown', title: '01:42' });
+      expect(page.endDisabled).toBe(true);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(page.ring).toMatchObject({ mode: 'countdown', title: '01:41' });
+      await push({ sessionIdentifier: 'S-1', status: 'in_progress' });
+      expect(page.ring?.mode).toBe('charge');
+      expect(page.endDisabled).toBe(false);
+    });
+
+    it('a "ready" message leaves the safety-lock alert open and End offered; another status closes it', async () => {
       await vi.advanceTimersByTimeAsync(14000);
       const lock = alertWith('EV charger did not respond yet')!;
       await push({ sessionIdentifier: 'S-1', status: 'ready' });
       expect(lock.dismiss).not.toHaveBeenCalled();
+      expect(page.ring?.mode).toBe('countdown');
+      expect(page.endDisabled).toBe(false);
       await push({ sessionIdentifier: 'S-1', status: 'in_progress' });
       expect(lock.dismiss).toHaveBeenCalled();
+    });
+
+    it('keeps showing the last figures once the session has ended, beneath the summary', async () => {
+      await push({
+        sessionIdentifier: 'S-1',
+        status: 'in_progress',
+        currentTotalEnergy: 12.5,
+        usedAmount: 3.25,
+        currentPower: 7,
+      });
+      await vi.advanceTimersByTimeAsync(2000);
+      const figures = () => ['.duration strong', '.energy strong', '.cost strong', '.power-figure'].map(view);
+      const last = figures();
+      expect(last).toEqual(['00:00:02', `12.50${NBSP}kWh`, '₪ 3.25', `7.00${NBSP}kW`]);
+      await push({ sessionIdentifier: 'S-1', status: 'closed', currentTotalEnergy: 12.6 });
+      expect(stored()).toEqual({});
+      expect(page.duration).toBe(0);
+      expect(modals.made).toHaveLength(1);
+      expect(figures()).toEqual(last);
+      expect(view('.state-announcement')).toBe('Session ended');
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(figures()).toEqual(last);
+    });
+
+    it.each([
+      ['he', he],
+      ['ar', ar],
+    ])('announces the wait for the charger in %s', async (language, catalogue) => {
+      const translate = TestBed.inject(TranslateService);
+      translate.setTranslation(language, catalogue);
+      translate.use(language);
+      fixture.detectChanges();
+      expect(view('.state-announcement')).toBe(catalogue.common.status.preparing);
     });
 
     it.each(['closed', 'rating_failed', 'billing_failed'])(
@@ -574,7 +687,7 @@ describe('SessionPage', () => {
     it('announces each change of state politely, and nothing on a new figure or a tick', async () => {
       const region = () => fixture.nativeElement.querySelector('.state-announcement') as HTMLElement;
       expect(region().getAttribute('aria-live')).toBe('polite');
-      expect(view('.state-announcement')).toBe('The station is getting ready. Please wait ...');
+      expect(view('.state-announcement')).toBe('Preparing');
       await push({ sessionIdentifier: 'S-1', status: 'in_progress', currentTotalEnergy: 1 });
       expect(view('.state-announcement')).toBe('Charging');
 
@@ -674,6 +787,17 @@ describe('SessionPage', () => {
       expect(alertWith('Something went wrong')).toBeUndefined();
       expect(channel.disconnect).toHaveBeenCalledTimes(1);
       expect(router.navigateByUrl).not.toHaveBeenCalled();
+    });
+
+    it('End shows disabled as soon as the stop is confirmed', async () => {
+      sessions.endSession.mockReturnValueOnce(new Promise(() => undefined));
+      await running({ status: 'in_progress' });
+      const end = fixture.nativeElement.querySelector('ion-button.end') as HTMLButtonElement;
+      expect(end.disabled).toBe(false);
+      fixture.autoDetectChanges();
+      await endConfirmed();
+      await vi.advanceTimersByTimeAsync(50);
+      expect(end.disabled).toBe(true);
     });
 
     it('once a slow stop is answered, End may stop again', async () => {

@@ -1,5 +1,5 @@
 import { Location } from '@angular/common';
-import { Component, Injector, OnDestroy, OnInit, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, Injector, OnDestroy, OnInit, inject } from '@angular/core';
 import { ActivatedRoute, ParamMap } from '@angular/router';
 import { BasePage, CommonCustomerService, CommonSubscriptionService } from 'korvalt-ui';
 import { Subscription as RxSubscription } from 'rxjs';
@@ -103,6 +103,7 @@ export class SessionPage extends BasePage implements OnInit, OnDestroy {
   private readonly connectorService = inject(ConnectorService);
   private readonly following = inject(SessionFollowing);
   private readonly alerts = inject(SessionAlerts);
+  private readonly changeDetector = inject(ChangeDetectorRef);
 
   private readonly showings = new ScreenShowings();
   private ticker?: ReturnType<typeof setInterval>;
@@ -205,8 +206,22 @@ export class SessionPage extends BasePage implements OnInit, OnDestroy {
     return this.timeoutSessionStatuses.includes(this.currentSessionStatus ?? '');
   }
 
+  /**
+   * The screen does not know the session's status yet: its start is outstanding, or a stored session has not
+   * been taken over (its stored status may be old). It neither says it charges nor offers End meanwhile. Once
+   * started or taken over the ticker runs, so a session whose record lacks a status is not left starting.
+   */
+  get isStarting(): boolean {
+    return this.currentSessionStatus === undefined && !this.ticker;
+  }
+
   get endDisabled(): boolean {
-    return !storedIdentifier(this.currentSession) || (this.isReady && !this.sessionTimedOut) || this.stopping;
+    return (
+      !storedIdentifier(this.currentSession) ||
+      this.isStarting ||
+      (this.isReady && !this.sessionTimedOut) ||
+      this.stopping
+    );
   }
 
   /** The centre ring of the current state, or none while parking or fault time has not counted yet. */
@@ -217,8 +232,9 @@ export class SessionPage extends BasePage implements OnInit, OnDestroy {
   /** What the screen announces, politely, when it changes: the state of the charge, never a figure or a tick. */
   get announcedState(): string | undefined {
     if (this.ended) return 'charging.sessionEnded';
+    if (this.isStarting) return 'alert.processing';
     if (!storedIdentifier(this.currentSession)) return undefined;
-    if (this.isReady) return 'alert.stationPrepares';
+    if (this.isReady) return 'common.status.preparing';
     if (this.parkingTimeStarted) return 'labels.parkTime';
     if (this.faultTimeStarted) return 'labels.faultTime';
     return 'common.status.charging';
@@ -240,6 +256,7 @@ export class SessionPage extends BasePage implements OnInit, OnDestroy {
   /** The start flow: opens the channel, then starts a session or takes over the stored one. */
   async startSession(): Promise<void> {
     this.ended = false;
+    this.changeDetector.reattach();
     const showing = this.showings.current();
     if (this.isResume() && !storedIdentifier(this.currentSession) && !(await this.findSessionToResume(showing))) {
       return;
@@ -306,7 +323,8 @@ export class SessionPage extends BasePage implements OnInit, OnDestroy {
       await this.sessionEnded(session);
       return;
     }
-    this.currentSessionStatus = Status.IN_PROGRESS;
+    // A "ready" tells nothing new (a back end sends it after its start answer): the countdown and End stay.
+    if (session.status !== Status.READY) this.currentSessionStatus = Status.IN_PROGRESS;
     this.currentSession = session;
     this.following.follow(session);
     this.showChanges();
@@ -344,6 +362,8 @@ export class SessionPage extends BasePage implements OnInit, OnDestroy {
     // A slow charger may answer after the overlay has closed itself: one stop at a time.
     if (this.stopping) return;
     this.stopping = true;
+    // Set from the alert's button, outside the template: End shows disabled at once.
+    this.showChanges();
     try {
       await this.stop();
     } finally {
@@ -358,7 +378,7 @@ export class SessionPage extends BasePage implements OnInit, OnDestroy {
       this.endSessionLoading = undefined;
       this.closeTimeoutAlert();
       await this.following.disconnect();
-      this.ended = true;
+      this.keepLastFigures();
       this.resetSession();
       if (!session) throw new Error('The session ended without a record');
       this.clearIntervals();
@@ -416,6 +436,7 @@ export class SessionPage extends BasePage implements OnInit, OnDestroy {
     if (!answer || typeof answer !== 'object' || answer.sessionIdentifier !== identifier) return;
     if (answer.status === Status.CLOSED) {
       const closed = { ...answer };
+      this.keepLastFigures();
       this.currentSession = {};
       this.showChanges();
       await this.presentSessionEndModal(closed);
@@ -597,6 +618,19 @@ export class SessionPage extends BasePage implements OnInit, OnDestroy {
     this.notificationService.dismissLoading();
     const alert = await make(() => void this.router.navigateByUrl(target, { replaceUrl: true }));
     await showing.present(alert);
+  }
+
+  /**
+   * The session has ended: the screen announces it and from then on keeps what it shows, the last figures,
+   * while the summary slides over it and until it is left; the values beneath are reset all the same.
+   */
+  private keepLastFigures(): void {
+    if (this.ended) return;
+    this.ended = true;
+    // A link that went quiet is no news once the session is over.
+    this.following.stopWatchingLiveness();
+    this.changeDetector.detectChanges();
+    this.changeDetector.detach();
   }
 
   private resetSession(): void {
