@@ -15,7 +15,9 @@ describe('password sign-ins under load', () => {
 
   const signIn = () => passwordGrant(base);
 
-  it('50 concurrent password sign-ins while charger reads stay under 100 ms each', async () => {
+  // Judged against one sign-in on its own, not a fixed time: a loaded machine slows both alike. Reads in the
+  // pool's shadow take well under one sign-in; hashes on the event loop hold a read for three or more.
+  it('50 concurrent password sign-ins hold no charger read for two sign-ins', async () => {
     const { access_token: token } = await (await signIn()).json();
     const readCharger = async () => {
       const started = performance.now();
@@ -27,6 +29,13 @@ describe('password sign-ins under load', () => {
       return performance.now() - started;
     };
     await readCharger();
+    const oneSignIn: number[] = [];
+    for (let round = 0; round < 3; round++) {
+      const started = performance.now();
+      await signIn();
+      oneSignIn.push(performance.now() - started);
+    }
+    const oneSignInTook = oneSignIn.sort((a, b) => a - b)[1];
 
     let signingIn = true;
     const signIns = Promise.all(Array.from({ length: 50 }, signIn)).finally(() => (signingIn = false));
@@ -34,7 +43,7 @@ describe('password sign-ins under load', () => {
     while (signingIn) readTimes.push(await readCharger());
 
     expect((await signIns).map((answer) => answer.status)).toEqual(Array(50).fill(200));
-    expect(readTimes.length).toBeGreaterThan(0);
-    expect(Math.max(...readTimes)).toBeLessThan(100);
+    expect(readTimes.length).toBeGreaterThan(3);
+    expect(Math.max(...readTimes)).toBeLessThan(2 * oneSignInTook);
   });
 });
