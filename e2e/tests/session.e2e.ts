@@ -497,3 +497,42 @@ describe('the live session screen', () => {
     }, 90_000);
   });
 });
+
+describe('a dead link mid-charge', () => {
+  let stack: Stack;
+
+  beforeAll(async () => (stack = await startStack()));
+  afterAll(async () => stack?.stop());
+
+  it('offline, the screen says its figures may be out of date; back online the notice goes and the figures move again', async () => {
+    const page = await signedInFresh(stack, PREPAID, { readyDelayMs: 1000, tickMs: 300, stopDelayMs: 300 });
+    await stack.open(await newStartAddress(page));
+    await page.locator(`${SCREEN} .ring-charge`).waitFor({ timeout: 20_000 });
+    await expect.poll(() => energy(page), { timeout: 20_000 }).not.toMatch(/^0\.00/);
+    const { sessionIdentifier } = await currentSession(page);
+    const notice = page.locator(`${SCREEN} .stale-notice`);
+    expect(await notice.count()).toBe(0);
+
+    // The open socket stays open, silently: nothing reaches the page and nothing says so.
+    await stack.context.setOffline(true);
+    await notice.waitFor({ timeout: 30_000 });
+    expect(await notice.textContent()).toBe(text('he', 'session.noLiveUpdates'));
+    const frozen = await energy(page);
+
+    await stack.control.clearRequests();
+    await stack.context.setOffline(false);
+    await notice.waitFor({ state: 'detached', timeout: 20_000 });
+    await expect.poll(() => energy(page), { timeout: 15_000 }).not.toBe(frozen);
+    const reads = await stack.control.requests({
+      path: `/vantoro/api/v1/sessions/${sessionIdentifier}`,
+      method: 'GET',
+    });
+    expect(reads.length).toBeGreaterThan(0);
+    // One connection again, with one subscription.
+    await expect
+      .poll(async () => (await stack.control.channel()).connections.map((item) => item.subscriptions.length), {
+        timeout: 15_000,
+      })
+      .toEqual([1]);
+  }, 90_000);
+});

@@ -62,6 +62,7 @@ export function fakeChannel() {
       channel.connected = false;
       channel.live.next(false);
     }),
+    reconnectNow: vi.fn(),
   };
   return channel;
 }

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { StompSocketState } from '@stomp/stompjs';
 import { CommonAuthService } from 'korvalt-auth';
 
 import { environment } from '../../../environments/environment';
@@ -156,6 +157,48 @@ describe('WebSocketService', () => {
 
     void service.disconnect();
     expect(service.live.value).toBe(false);
+  });
+
+  it.each([
+    ['at once', 0],
+    ['after a retry that never answered', 7000],
+  ])(
+    'without a network it is not live and drops its socket; back on one %s, it connects on a new socket',
+    async (_case, away) => {
+      const first = await connect();
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(service.live.value).toBe(true);
+      const reconnects = vi.fn();
+      service.reconnected.subscribe(reconnects);
+
+      window.dispatchEvent(new Event('offline'));
+      expect(service.live.value).toBe(false);
+      expect(service.isConnected()).toBe(false);
+      expect(first.readyState).toBe(StompSocketState.CLOSED);
+      await vi.advanceTimersByTimeAsync(away);
+      const made = FakeStompSocket.made.length;
+
+      window.dispatchEvent(new Event('online'));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(FakeStompSocket.made).toHaveLength(made + 1);
+      const socket = FakeStompSocket.last();
+      expect(FakeStompSocket.open()).toEqual([socket]);
+      socket.accept();
+      socket.connected();
+      expect(socket.frames('SUBSCRIBE')).toHaveLength(1);
+      expect(reconnects).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('the network signal makes no socket without a client, nor while one disconnects', async () => {
+    window.dispatchEvent(new Event('online'));
+    expect(FakeStompSocket.made).toEqual([]);
+    await connect();
+    void service.disconnect();
+    window.dispatchEvent(new Event('offline'));
+    window.dispatchEvent(new Event('online'));
+    await vi.advanceTimersByTimeAsync(10000);
+    expect(FakeStompSocket.made).toHaveLength(1);
   });
 
   it('disconnects with a receipt; isConnected turns false at once; a second disconnect rejects', async () => {

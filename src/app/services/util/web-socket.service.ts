@@ -1,10 +1,12 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Client, IMessage, IStompSocket, StompSubscription, Versions } from '@stomp/stompjs';
 import { CommonAuthService } from 'korvalt-auth';
 import { BehaviorSubject, Subject } from 'rxjs';
 import SockJS from 'sockjs-client';
 
 import { environment } from '../../../environments/environment';
+import { NetworkService } from '../platform/network.service';
 
 const RECONNECT_DELAY_MS = 5000;
 const OUTGOING_HEART_BEAT_MS = 20000;
@@ -45,6 +47,14 @@ export class WebSocketService {
 
   private emitterClosed = false;
   private liveCheck?: ReturnType<typeof setTimeout>;
+
+  constructor() {
+    // With incoming heart-beats off, a socket whose network has gone stays open and silent: only the device
+    // tells. Back on a network, the old socket may be bound to the one that went, so a new one is made.
+    inject(NetworkService)
+      .changes.pipe(takeUntilDestroyed())
+      .subscribe((online) => (online ? this.reconnectNow() : this.networkLost()));
+  }
 
   async initializeWebSocketConnection(): Promise<void> {
     let token = await this.authService.getToken(true);
@@ -101,6 +111,19 @@ export class WebSocketService {
     if (this.stompClient === client) this.stompClient = undefined;
   }
 
+  /**
+   * Connects again at once on a new socket, dropping the one the client has, which may be dead without
+   * knowing it. Nothing happens without a client or while it is being disconnected.
+   */
+  reconnectNow(): void {
+    const client = this.stompClient;
+    if (!client?.active) return;
+    this.setLive(false);
+    // Forced, the socket is dropped at once and the client is inactive again before it is activated.
+    void client.deactivate({ force: true });
+    client.activate();
+  }
+
   activateHeartbeat(): void {
     this.stopHeartbeat();
     this.heartbeatIntervalHandler = setInterval(
@@ -127,6 +150,12 @@ export class WebSocketService {
     this.liveCheck = setTimeout(() => {
       if (client === this.stompClient && client.connected) this.setLive(true);
     }, SUBSCRIPTION_HELD_MS);
+  }
+
+  /** Nothing reaches the app without a network: the socket is dropped, and the client retries as after a drop. */
+  private networkLost(): void {
+    this.setLive(false);
+    this.stompClient?.forceDisconnect();
   }
 
   /** An ERROR frame (a refused subscription, for one) or a closed socket of the current client. */

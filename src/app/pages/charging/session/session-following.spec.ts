@@ -4,6 +4,7 @@ import { Subject } from 'rxjs';
 import { Session } from '../../../models/charging/session';
 import { SessionService } from '../../../services/charging/session.service';
 import { AppEventsService } from '../../../services/platform/app-events.service';
+import { NetworkService } from '../../../services/platform/network.service';
 import { WebSocketService } from '../../../services/util/web-socket.service';
 import { fakeChannel } from '../../../testing/fake-session-screen';
 import { ScreenShowings } from './screen-showing';
@@ -90,6 +91,7 @@ describe('takenOver', () => {
 describe('SessionFollowing', () => {
   let channel: ReturnType<typeof fakeChannel>;
   let resume: Subject<void>;
+  let network: Subject<boolean>;
   let read: ReturnType<typeof vi.fn>;
   let following: SessionFollowing;
   let showings: ScreenShowings;
@@ -98,12 +100,14 @@ describe('SessionFollowing', () => {
     vi.useFakeTimers();
     channel = fakeChannel();
     resume = new Subject<void>();
+    network = new Subject<boolean>();
     read = vi.fn(async (): Promise<Session> => ({ sessionIdentifier: 'S-1', status: 'closed' }));
     TestBed.configureTestingModule({
       providers: [
         SessionFollowing,
         { provide: WebSocketService, useValue: channel },
         { provide: AppEventsService, useValue: { resume } },
+        { provide: NetworkService, useValue: { changes: network } },
         { provide: SessionService, useValue: { read } },
       ],
     });
@@ -119,6 +123,7 @@ describe('SessionFollowing', () => {
   it.each([
     ['a reconnect', () => channel.reconnected.next()],
     ['a return to the app', () => resume.next()],
+    ['the network back', () => network.next(true)],
   ])('after %s reads the followed session once and hands it on', async (_case, gap) => {
     const onSession = vi.fn(async () => undefined);
     following.follow({ sessionIdentifier: 'S-1' });
@@ -213,5 +218,65 @@ describe('SessionFollowing', () => {
     expect(following.stale()).toBe(false);
     await vi.advanceTimersByTimeAsync(30000);
     expect(following.stale()).toBe(false);
+  });
+
+  describe('a silent channel', () => {
+    const answer: Session = { sessionIdentifier: 'S-1', status: 'in_progress', currentTotalEnergy: 4.2 };
+    let onSession: ReturnType<typeof vi.fn<(session: Session) => Promise<void>>>;
+
+    /** A charging session followed on a live channel, as the screen has it once shown and started. */
+    async function charging(status = 'in_progress'): Promise<void> {
+      onSession = vi.fn(async () => undefined);
+      const opened = following.open(showings.current(), vi.fn());
+      await vi.advanceTimersByTimeAsync(1000);
+      await opened;
+      following.follow({ sessionIdentifier: 'S-1', status });
+      following.catchUpAfterGaps(showings.current(), onSession);
+      following.watchLiveness();
+    }
+
+    it.each([
+      ['answers: its figures are handed on, and nothing is told', true],
+      ['fails: the figures may be out of date, and the channel connects afresh', false],
+    ])('after 30 s without a message the session is read once; the read %s', async (_case, answers) => {
+      await charging();
+      if (answers) read.mockResolvedValueOnce(answer);
+      else read.mockRejectedValueOnce(new Error('offline'));
+      await vi.advanceTimersByTimeAsync(29999);
+      expect(read).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(read).toHaveBeenCalledExactlyOnceWith('S-1');
+      expect(onSession.mock.calls).toEqual(answers ? [[answer]] : []);
+      expect(following.stale()).toBe(!answers);
+      expect(channel.reconnectNow).toHaveBeenCalledTimes(answers ? 0 : 1);
+    });
+
+    it.each([
+      ['a message comes', () => channel.socketSessionMessageEmitter.next(answer)],
+      ['the next read answers, 30 s later', () => vi.advanceTimersByTimeAsync(30000)],
+    ])('a failed read is told until %s', async (_case, then) => {
+      await charging();
+      read.mockRejectedValueOnce(new Error('offline'));
+      read.mockResolvedValueOnce(answer);
+      await vi.advanceTimersByTimeAsync(30000);
+      expect(following.stale()).toBe(true);
+      await then();
+      expect(following.stale()).toBe(false);
+    });
+
+    it.each([
+      ['a message came 20 s in', 2, () => channel.socketSessionMessageEmitter.next({ status: 'in_progress' })],
+      ['the charger has not answered yet', 0, () => following.follow({ status: 'ready' })],
+      ['the session ended', 0, () => following.forget()],
+      ['the screen stopped catching up', 0, () => following.stopCatchingUp()],
+    ])('nothing is read 30 s in when %s; in the minute after, %i read(s)', async (_case, later, change) => {
+      await charging();
+      await vi.advanceTimersByTimeAsync(20000);
+      change();
+      await vi.advanceTimersByTimeAsync(10000);
+      expect(read).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(60000);
+      expect(read).toHaveBeenCalledTimes(later);
+    });
   });
 });

@@ -905,6 +905,25 @@ describe('SessionPage', () => {
       await vi.advanceTimersByTimeAsync(30000);
       expect(view('.stale-notice')).toBeUndefined();
     });
+
+    it.each([
+      ['answers: shows its figures, and no notice', true, `4.20${NBSP}kWh`, undefined],
+      ['fails: keeps the figures, with the notice', false, `0.00${NBSP}kWh`, notice],
+    ])('a live channel silent for 30 s: the read of the session %s', async (_case, answers, energy, shown) => {
+      if (answers) {
+        sessions.read.mockResolvedValueOnce({
+          sessionIdentifier: 'S-1',
+          status: 'in_progress',
+          currentTotalEnergy: 4.2,
+        });
+      } else {
+        sessions.read.mockRejectedValueOnce(new Error('offline'));
+      }
+      await vi.advanceTimersByTimeAsync(30000);
+      expect(sessions.read).toHaveBeenCalledExactlyOnceWith('S-1');
+      expect(view('.energy strong')).toBe(energy);
+      expect(view('.stale-notice')).toBe(shown);
+    });
   });
 
   it('End is disabled without a session and while waiting, until the lock fires', async () => {
