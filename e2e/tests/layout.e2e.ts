@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { Stack, startStack } from '../harness';
 import {
+  DRIVER,
   closeFinder,
   finderSheet,
   newStartAddress,
@@ -10,6 +11,7 @@ import {
   openTab,
   prepareContext,
   signInToStations,
+  signedInOn,
 } from '../steps';
 
 /** The number of lines a text element takes on the screen. */
@@ -126,5 +128,49 @@ describe('the session screen', () => {
         (bar) => getComputedStyle(bar.shadowRoot!.querySelector('.toolbar-background')!).backgroundColor,
       );
     await expect.poll(painted).toBe('rgb(255, 255, 255)');
+  });
+});
+
+/**
+ * The summary's value cells whose value does not start where its label starts (more than a pixel apart), out of
+ * all value cells: the start is the right edge right to left, the left edge left to right.
+ */
+function misalignedValues(summary: Locator): Promise<{ cells: number; misaligned: string[] }> {
+  return summary.locator('ion-grid ion-col').evaluateAll((cells) => {
+    const drawn = (element: Element) => {
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      return range.getBoundingClientRect();
+    };
+    const shown = cells.filter((cell) => cell.querySelector('small') && cell.querySelector('strong')?.textContent);
+    const misaligned = shown.filter((cell) => {
+      const label = drawn(cell.querySelector('small')!);
+      const value = drawn(cell.querySelector('strong')!);
+      const rtl = getComputedStyle(cell).direction === 'rtl';
+      return Math.abs(rtl ? label.right - value.right : label.left - value.left) > 1;
+    });
+    return { cells: shown.length, misaligned: misaligned.map((cell) => cell.classList[0]) };
+  });
+}
+
+describe('the summary of a session from the history', () => {
+  let stack: Stack;
+  let page: Page;
+  beforeAll(async () => {
+    stack = await startStack();
+    page = await signedInOn(stack, DRIVER, 'tabs.sessions');
+  });
+  afterAll(async () => stack?.stop());
+
+  it.each(['he', 'en'])('in %s starts each value under the start of its label', async (language) => {
+    await page.evaluate((code) => localStorage.setItem('selectedLanguage', JSON.stringify(code)), language);
+    await stack.open('/tabs/sessions');
+    await page.locator('page-charging-session app-session-card').first().click();
+    const summary = page.locator('page-session-ended');
+    await summary.locator('.date strong', { hasText: /\d\d\.\d\d\.\d{4}/ }).waitFor();
+    await expect.poll(() => misalignedValues(summary)).toEqual({ cells: expect.any(Number), misaligned: [] });
+    expect((await misalignedValues(summary)).cells).toBeGreaterThanOrEqual(4);
+    await summary.locator('ion-button.close').click();
+    await summary.waitFor({ state: 'detached' });
   });
 });
