@@ -50,44 +50,52 @@ describe('the tabs of a signed-in driver on a phone', () => {
     ['tabs.more', 'app-more'],
   ])('%s shows no back button', async (tabKey, tag) => {
     await openTab(page, tabKey, 'en');
-    await page.locator(`${tag} app-header ion-title`).waitFor();
-    await page.waitForTimeout(500);
-    expect(
-      await page.locator(`${tag} ion-back-button`).evaluateAll((all) => all.some((b) => b.checkVisibility())),
-    ).toBe(false);
+    // Shown, so the framework has decided whether the page can go back.
+    const shown = page.locator(`${tag}.ion-page:not(.ion-page-invisible):not(.ion-page-hidden)`);
+    await shown.locator('app-header ion-title').waitFor();
+    expect(await shown.locator('ion-back-button').evaluateAll((all) => all.some((b) => b.checkVisibility()))).toBe(
+      false,
+    );
   });
 
   it('shows the find-station sheet’s hint and code field below its fixed header', async () => {
     await openTab(page, 'tabs.stations', 'en');
     await openFinder(page);
     const sheet = finderSheet(page);
-    await page.waitForTimeout(500);
-    const headerEnd = await sheet
-      .locator('app-header ion-header')
-      .evaluate((bar) => bar.getBoundingClientRect().bottom);
-    const hintStart = await sheet
-      .locator('p.hint')
-      .first()
-      .evaluate((hint) => hint.getBoundingClientRect().top);
-    expect(hintStart).toBeGreaterThanOrEqual(headerEnd);
-    expect(await tappable(sheet.locator('ion-input.charger-code input'))).toBe(true);
+    // The content is placed below the header once the header has been measured, a frame or more after it shows.
+    const hintBelowHeader = async () => {
+      const headerEnd = await sheet
+        .locator('app-header ion-header')
+        .evaluate((bar) => bar.getBoundingClientRect().bottom);
+      const hintStart = await sheet
+        .locator('p.hint')
+        .first()
+        .evaluate((hint) => hint.getBoundingClientRect().top);
+      return hintStart - headerEnd;
+    };
+    await expect.poll(hintBelowHeader).toBeGreaterThanOrEqual(0);
+    await expect.poll(() => tappable(sheet.locator('ion-input.charger-code input'))).toBe(true);
     await closeFinder(page);
   });
 
   it('lets the last add-on of the discover pane be tapped clear of the tab bar', async () => {
     await openTab(page, 'tabs.subscription', 'en');
+    const firstPage = page.waitForResponse((answer) => /\/api\/v1\/plans\/[^/]+\/bundles\?/.test(answer.url()));
     await page.locator('app-plan ion-segment-button[value="discover"]').click();
+    const { totalNum } = await (await firstPage).json();
     const activate = page.locator('app-plan .optional-addon .activate');
-    await activate.first().waitFor({ timeout: 20_000 });
     const region = page.locator('app-plan ion-content.discover-region');
-    // The end of the list, once every page of add-ons has come in.
-    let shown = -1;
-    while (shown !== (await activate.count())) {
-      shown = await activate.count();
-      await region.evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
-      await page.waitForTimeout(700);
-    }
-    expect(await tappable(activate.last())).toBe(true);
+    // The end of the list: scrolled down until every add-on has come in and is drawn.
+    await expect
+      .poll(
+        async () => {
+          await region.evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
+          return activate.count();
+        },
+        { timeout: 20_000 },
+      )
+      .toBe(totalNum);
+    await expect.poll(() => tappable(activate.last())).toBe(true);
     // Half the screen, as before.
     const height = await page.locator('app-plan .discover-addons').evaluate((pane) => pane.clientHeight);
     expect(height).toBe(422);
