@@ -1,4 +1,4 @@
-import { Browser, BrowserContext, chromium, Page } from 'playwright-core';
+import { Browser, BrowserContext, chromium, ConsoleMessage, Page } from 'playwright-core';
 
 import { startStaticServer } from './static-server.mjs';
 import { findChromium } from './chromium';
@@ -37,7 +37,35 @@ export interface Stack {
   page: Page;
   /** Opens a path of the app and waits until Ionic has rendered it. */
   open(path?: string): Promise<Page>;
+  /**
+   * The page errors and console errors of `page` since the stack started, each after the address it came from,
+   * but for the third-party ones of `ALLOWED_PAGE_ERRORS`.
+   */
+  pageErrors(): string[];
   stop(): Promise<void>;
+}
+
+/** Messages of third-party code that a browser test may see without failing, each with the reason it is harmless. */
+export const ALLOWED_PAGE_ERRORS: { name: string; pattern: RegExp; reason: string }[] = [
+  {
+    name: 'second close frame of the simulator’s SockJS server',
+    pattern: /^WebSocket connection to '\S+\/vantoro\/sites\/\S+' failed: Close received after close$/,
+    reason: 'the SockJS server library ends a connection with two close frames; a bare socket logs it too',
+  },
+];
+
+/** Starts recording the page errors and console errors of `page`; the result gives those not allowed so far. */
+export function recordPageErrors(page: Page): () => string[] {
+  const seen: string[] = [];
+  const allowed = (message: string) => ALLOWED_PAGE_ERRORS.some(({ pattern }) => pattern.test(message));
+  const keep = (kind: string, message: string) => {
+    if (!allowed(message)) seen.push(`${page.url()}: ${kind}: ${message}`);
+  };
+  page.on('pageerror', (error) => keep('page error', error.stack ?? String(error)));
+  page.on('console', (message: ConsoleMessage) => {
+    if (message.type() === 'error') keep('console error', message.text());
+  });
+  return () => [...seen];
 }
 
 /** Starts a simulator, the app built in `appRoot` and a phone-sized browser page, each on free ports. */
@@ -47,6 +75,7 @@ export async function startStack(appRoot = APP_ROOT): Promise<Stack> {
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_FLAGS });
   const context = await browser.newContext(PHONE);
   const page = await context.newPage();
+  const pageErrors = recordPageErrors(page);
   return {
     appUrl,
     simulatorUrl: simulator.url,
@@ -59,6 +88,7 @@ export async function startStack(appRoot = APP_ROOT): Promise<Stack> {
       await waitForIonic(page);
       return page;
     },
+    pageErrors,
     async stop() {
       await browser.close();
       await new Promise((done) => server.close(done));

@@ -28,7 +28,7 @@ describe('a demo build', () => {
 
     const summary = page.locator('page-session-ended');
     await summary.waitFor({ timeout: 60_000 });
-    expect(await summary.locator('.amount strong').textContent()).toBe('₪ 3.00');
+    await expect.poll(() => summary.last().locator('.amount strong').textContent()).toBe('₪ 3.00');
 
     const [start] = await stack.control.requests({ path: '/vantoro/api/v1/sessions/start', method: 'POST' });
     expect(start.headers['request-type']).toBe('test_success');
@@ -77,7 +77,9 @@ describe('a demo build', () => {
         { timeout: 30_000, interval: 500 },
       )
       .toBe(true);
-    await page.waitForTimeout(6000);
+    // No sign shows that the generator has stopped: a fourth event would have come 5 s after the third, so the
+    // check waits until two of its periods have passed since then.
+    await page.waitForTimeout(Math.max(0, events[2].time + 10_000 - Date.now()));
     expect(await stack.control.requests({ path: EVENT_PATH, method: 'POST' })).toHaveLength(3);
   });
 });

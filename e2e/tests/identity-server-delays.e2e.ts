@@ -25,8 +25,8 @@ describe('a slow identity server', () => {
     const started = Date.now();
     await stack.open('/');
     await page.locator('app-tabs ion-tab-bar').waitFor({ timeout: AT_ONCE_MS });
+    await page.waitForURL(/\/tabs\/chargers$/, { timeout: AT_ONCE_MS });
     expect(Date.now() - started).toBeLessThan(AT_ONCE_MS);
-    expect(page.url()).toMatch(/\/tabs\/chargers$/);
 
     // The renewal answers in the end and the driver stays signed in with the renewed token.
     await expect
@@ -45,7 +45,7 @@ describe('a slow identity server', () => {
     await overlay.getByText(text('he', 'alert.processing')).waitFor({ timeout: AT_ONCE_MS });
     // Shown while the exchange still runs: no session yet, the welcome page beneath.
     expect(await storedSession(page)).toBeNull();
-    expect(page.url()).toMatch(/\/welcome$/);
+    await page.waitForURL(/\/welcome$/, { timeout: AT_ONCE_MS });
     await page.waitForURL(/\/tabs\/chargers$/, { timeout: 20_000 });
     await page.locator('app-tabs ion-tab-bar').waitFor();
     await overlay.waitFor({ state: 'detached' });

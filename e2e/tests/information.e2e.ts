@@ -42,10 +42,8 @@ describe('information pages for a signed-out driver', () => {
 
   it.each(PAGES)('%s opens with its Hebrew title, right to left', async (path, tag, titleKey) => {
     const page = await openWith(stack, path);
-    const looks = await looksOf(page, tag);
+    await expect.poll(() => looksOf(page, tag)).toMatchObject({ title: text('he', titleKey), appDir: 'rtl' });
     expect(new URL(page.url()).pathname).toBe(path);
-    expect(looks.title).toBe(text('he', titleKey));
-    expect(looks.appDir).toBe('rtl');
     expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
   });
 
@@ -70,11 +68,11 @@ describe('information pages for a signed-out driver', () => {
     let page = await openWith(stack, '/about');
     await expect.poll(async () => (await looksOf(page, 'page-about')).content).toMatch(text('he', 'common.version'));
     page = await openWith(stack, '/manual');
-    expect((await looksOf(page, 'page-manual')).content).toMatch(/^מדריך טעינה/);
+    await expect.poll(async () => (await looksOf(page, 'page-manual')).content).toMatch(/^מדריך טעינה/);
     page = await openWith(stack, '/contact-us');
-    expect((await looksOf(page, 'page-contact-us')).content).toMatch(/^דרכי התקשרות/);
+    await expect.poll(async () => (await looksOf(page, 'page-contact-us')).content).toMatch(/^דרכי התקשרות/);
     page = await openWith(stack, '/faq');
-    expect((await looksOf(page, 'page-faq')).content).toMatch(/^התקנה והפעלת האפליקציה/);
+    await expect.poll(async () => (await looksOf(page, 'page-faq')).content).toMatch(/^התקנה והפעלת האפליקציה/);
   });
 });
 
@@ -85,17 +83,27 @@ describe('information pages with English stored', () => {
 
   it('shows the Hebrew FAQ under an English title', async () => {
     const page = await openWith(stack, '/faq', 'en');
-    const looks = await looksOf(page, 'page-faq');
-    expect(looks).toMatchObject({ title: text('en', 'common.faq'), blockDir: 'rtl', appDir: 'ltr' });
-    expect(looks.content).toContain('איך טוענים את הרכב?');
+    await expect
+      .poll(() => looksOf(page, 'page-faq'))
+      .toMatchObject({
+        title: text('en', 'common.faq'),
+        blockDir: 'rtl',
+        appDir: 'ltr',
+        content: expect.stringContaining('איך טוענים את הרכב?'),
+      });
   });
 
   it('shows the English manual, left to right inside the right-to-left block', async () => {
     const page = await openWith(stack, '/manual', 'en');
-    const looks = await looksOf(page, 'page-manual');
-    expect(looks).toMatchObject({ title: text('en', 'common.manual'), blockDir: 'rtl', appDir: 'ltr' });
-    expect(looks.content).toMatch(/^Charging guide/);
-    expect(looks.content).not.toContain('מדריך');
+    await expect
+      .poll(() => looksOf(page, 'page-manual'))
+      .toMatchObject({
+        title: text('en', 'common.manual'),
+        blockDir: 'rtl',
+        appDir: 'ltr',
+        content: expect.stringMatching(/^Charging guide/),
+      });
+    expect((await looksOf(page, 'page-manual')).content).not.toContain('מדריך');
     const step = page.locator('page-manual p', { hasText: '1. On the app' });
     expect(await step.evaluate((p) => getComputedStyle(p).direction)).toBe('ltr');
   });
@@ -123,9 +131,9 @@ describe('information pages from the more tab of a signed-in driver', () => {
     const page = await signedInOn(stack, 'driver.prepaid@example.com', 'tabs.more');
     await openFromMore(page, entry, choiceKey);
     await page.waitForURL((url) => url.pathname === path);
-    const looks = await looksOf(page, tag);
-    expect(looks.title).toBe(text('he', choiceKey ?? 'common.contactUs'));
-    expect(looks.appDir).toBe('rtl');
+    await expect
+      .poll(() => looksOf(page, tag))
+      .toMatchObject({ title: text('he', choiceKey ?? 'common.contactUs'), appDir: 'rtl' });
     expect((await storedSession(page))?.token).toBeTruthy();
     await page.goBack();
     await page.waitForURL(/\/tabs\/more$/);

@@ -1,4 +1,4 @@
-import { Page } from 'playwright-core';
+import { Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { Stack, startStack } from '../harness';
@@ -48,5 +48,37 @@ describe('language picker on the welcome page', () => {
 
     expect(await page.evaluate(() => (window as { samePage?: boolean }).samePage)).toBe(true);
     expect(new URL(page.url()).pathname).toBe('/welcome');
+  });
+
+  it('a Hebrew catalogue that failed once is read again on the next switch to Hebrew', async () => {
+    const page = await stack.open('/welcome');
+    await page.evaluate(() => {
+      localStorage.clear();
+      localStorage.setItem('selectedLanguage', '"en"');
+    });
+    await stack.open('/welcome');
+    await expect.poll(() => welcomeLooks(page)).toEqual(looksIn('en', 'ltr'));
+    const hebrew = '**/assets/i18n/he.json';
+    const asked: string[] = [];
+    const count = (request: Request) => {
+      if (request.url().endsWith('/assets/i18n/he.json')) asked.push(request.url());
+    };
+    page.on('request', count);
+    await page.route(hebrew, (route) => route.fulfill({ status: 503, body: 'Unavailable' }), { times: 1 });
+    try {
+      // The failed catalogue: English texts, laid out right to left.
+      await chooseLanguage(page, 'app-welcome', text('en', 'language.he'));
+      await expect.poll(() => welcomeLooks(page)).toEqual({ ...looksIn('en', 'rtl'), htmlLang: 'he' });
+      expect(asked).toHaveLength(1);
+
+      await chooseLanguage(page, 'app-welcome', text('en', 'language.en'));
+      await expect.poll(() => welcomeLooks(page)).toEqual(looksIn('en', 'ltr'));
+      await chooseLanguage(page, 'app-welcome', text('en', 'language.he'));
+      await expect.poll(() => welcomeLooks(page)).toEqual(looksIn('he', 'rtl'));
+      expect(asked).toHaveLength(2);
+    } finally {
+      page.off('request', count);
+      await page.unroute(hebrew);
+    }
   });
 });

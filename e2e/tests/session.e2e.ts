@@ -159,6 +159,8 @@ describe('the road of one charge', () => {
     await summary.locator('ion-button.close').click();
     await summary.waitFor({ state: 'detached' });
     expect(page.url()).toMatch(/\/tabs\/sessions$/);
+    // No screen of the road logged an error of its own.
+    expect(stack.pageErrors()).toEqual([]);
   });
 });
 

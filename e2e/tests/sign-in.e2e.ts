@@ -67,8 +67,7 @@ describe('where a sign-in lands', () => {
     const page = await stack.open('/');
     await signIn(page, DRIVER);
     await page.waitForURL(/\/tabs\/chargers$/);
-    await page.locator('app-tabs ion-tab-bar').waitFor();
-    expect(await tabLabels(page)).toEqual(TAB_KEYS.map((key) => text('he', key)));
+    await expect.poll(() => tabLabels(page)).toEqual(TAB_KEYS.map((key) => text('he', key)));
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('currentCustomer') ?? 'null'));
     expect(stored?.contactInfo?.email ?? stored?.email).toBe(DRIVER);
   });
@@ -88,9 +87,9 @@ describe('where a sign-in lands', () => {
     const url = decodeURIComponent(page.url());
     expect(url).toContain('continueSession=true');
     expect(url).toContain(`chargerId=${chargerId}`);
-    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('currentSession') ?? '{}').status)).toMatch(
-      /^(ready|in_progress|limit_reached)$/,
-    );
+    await expect
+      .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('currentSession') ?? '{}').status))
+      .toMatch(/^(ready|in_progress|limit_reached)$/);
   });
 
   it('after sign-out the welcome page clears the per-driver entries and keeps the rest', async () => {
@@ -115,8 +114,10 @@ describe('where a sign-in lands', () => {
     await stack.open('/logout');
     await page.locator('app-welcome ion-button', { hasText: text('he', 'welcome.signIn') }).waitFor();
     await waitForIonic(page);
-    const left = await page.evaluate((keys) => keys.filter((key) => localStorage.getItem(key) !== null), driverKeys);
-    expect(left).toEqual([]);
+    // Cleared once the welcome page has been entered, after it shows.
+    await expect
+      .poll(() => page.evaluate((keys) => keys.filter((key) => localStorage.getItem(key) !== null), driverKeys))
+      .toEqual([]);
     expect(
       await page.evaluate(() =>
         ['selectedLanguage', 'rtlSupport', 'filter', 'token'].map((key) => localStorage.getItem(key)),
@@ -137,8 +138,8 @@ function storedCustomer(page: Page): Promise<unknown> {
 
 /** The welcome page, here under the sign-in's return path "account". */
 async function expectWelcomePage(page: Page): Promise<void> {
+  await page.locator('app-welcome').waitFor();
   expect(new URL(page.url()).pathname).toMatch(/^\/(welcome|account)$/);
-  expect(await page.locator('app-welcome').isVisible()).toBe(true);
 }
 
 describe('a slow or failing back end right after sign-in', () => {
@@ -160,7 +161,7 @@ describe('a slow or failing back end right after sign-in', () => {
     await message().waitFor({ timeout: CLIENT_TIME_OUT_MS + 5_000 });
     // Before the back end answered: the client gave up, nothing was stored, the driver stays signed in.
     expect(Date.now() - shown).toBeLessThan(PAST_TIME_OUT_MS);
-    expect(await overlay().count()).toBe(0);
+    await expect.poll(() => overlay().count()).toBe(0);
     expect(await storedCustomer(page)).toBeNull();
     expect(await storedSession(page)).toMatchObject({ token: expect.any(String) });
     await expectWelcomePage(page);
@@ -187,7 +188,7 @@ describe('a slow or failing back end right after sign-in', () => {
     await signIn(page, DRIVER);
 
     await message().waitFor();
-    expect(await overlay().count()).toBe(0);
+    await expect.poll(() => overlay().count()).toBe(0);
     await expectWelcomePage(page);
     expect(await storedSession(page)).toMatchObject({ token: expect.any(String) });
     await message()

@@ -24,7 +24,7 @@ describe('app start', () => {
         expect.stringContaining(label),
       ),
     );
-    expect(await rootDirection(page)).toBe('rtl');
+    await expect.poll(() => rootDirection(page)).toBe('rtl');
     expect(
       await page.evaluate(() => [localStorage.getItem('selectedLanguage'), localStorage.getItem('rtlSupport')]),
     ).toEqual(['"he"', 'true']);
@@ -40,7 +40,7 @@ describe('app start', () => {
     await page.evaluate(() => localStorage.setItem('selectedLanguage', '"en"'));
     await stack.open('/welcome');
     await page.locator('app-welcome ion-button', { hasText: text('en', 'welcome.signIn') }).waitFor();
-    expect(await rootDirection(page)).toBe('ltr');
+    await expect.poll(() => rootDirection(page)).toBe('ltr');
     expect(await page.evaluate(() => localStorage.getItem('rtlSupport'))).toBe('false');
   });
 
@@ -58,7 +58,7 @@ describe('app start', () => {
       await welcome.locator('ion-button', { hasText: text('en', 'welcome.signIn') }).waitFor();
       expect(await welcome.textContent()).not.toContain('welcome.');
       // The language stays the driver's: still right to left.
-      expect(await rootDirection(page)).toBe('rtl');
+      await expect.poll(() => rootDirection(page)).toBe('rtl');
     } finally {
       await page.unroute(refused);
     }

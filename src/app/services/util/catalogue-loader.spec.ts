@@ -1,7 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { TranslateLoader } from '@ngx-translate/core';
+import { TranslateLoader, TranslateModule, TranslateService } from '@ngx-translate/core';
 import { TRANSLATE_HTTP_LOADER_CONFIG } from '@ngx-translate/http-loader';
 import { firstValueFrom } from 'rxjs';
 
@@ -17,11 +17,11 @@ describe('CatalogueLoader', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     TestBed.configureTestingModule({
+      imports: [TranslateModule.forRoot({ loader: { provide: TranslateLoader, useClass: CatalogueLoader } })],
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
         { provide: TRANSLATE_HTTP_LOADER_CONFIG, useValue: TRANSLATION_FILES },
-        { provide: TranslateLoader, useClass: CatalogueLoader },
       ],
     });
     http = TestBed.inject(HttpTestingController);
@@ -84,4 +84,21 @@ describe('CatalogueLoader', () => {
     await serve('en', 'answered');
     expect([await fallback, await chosen]).toEqual([{ language: 'en' }, { language: 'en' }]);
   });
+
+  it.each<Outcome>(['refused', 'silent', 'no catalogue'])(
+    'a catalogue %s is stood in for that once: back from English, the language asks again and shows its texts',
+    async (outcome) => {
+      const translate = TestBed.inject(TranslateService);
+      translate.setFallbackLang('en');
+      translate.use('he');
+      await serve('en', 'answered', { title: 'Summary' });
+      await serve('he', outcome);
+      expect(translate.instant('title')).toBe('Summary');
+
+      translate.use('en');
+      translate.use('he');
+      await serve('he', 'answered', { title: 'סיכום' });
+      expect([translate.getCurrentLang(), translate.instant('title')]).toEqual(['he', 'סיכום']);
+    },
+  );
 });
