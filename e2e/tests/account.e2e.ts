@@ -2,7 +2,7 @@ import { Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { CardPage, errorLines, openCardPage } from '../card-entry/card-page';
-import { Stack, startStack } from '../harness';
+import { Stack, recordPageErrors, startStack } from '../harness';
 import {
   chooseLanguage,
   drawnLeftToRight,
@@ -52,16 +52,6 @@ const paintedRed = (control: Locator) =>
     return getComputedStyle(element).color === red;
   });
 
-/** Records the page's uncaught errors and its console errors from now on. */
-function pageFaults(page: Page): string[] {
-  const faults: string[] = [];
-  page.on('pageerror', (error) => faults.push(`page error: ${error.message}`));
-  page.on('console', (message) => {
-    if (message.type() === 'error') faults.push(`console error: ${message.text()}`);
-  });
-  return faults;
-}
-
 describe('contact records on the account tab', () => {
   let stack: Stack;
   beforeAll(async () => (stack = await startStack()));
@@ -69,7 +59,7 @@ describe('contact records on the account tab', () => {
 
   it('loads as the first screen of a start without a page error', async () => {
     await signedInFresh(stack, PREPAID);
-    const faults = pageFaults(stack.page);
+    const faults = recordPageErrors(stack.page);
     const page = await stack.open('/tabs/account');
     // Loaded: the controls of the contact cards and of the payment pane's card list have their own code.
     await page.locator('app-details .contact-card ion-button.edit.hydrated').first().waitFor();
@@ -80,7 +70,7 @@ describe('contact records on the account tab', () => {
       .getByRole('button', { name: text('he', 'common.action.edit') })
       .first()
       .waitFor();
-    expect(faults).toEqual([]);
+    expect(faults()).toEqual([]);
   });
 
   it('edits the phone of the second contact card, sends it and shows it', async () => {
@@ -237,7 +227,7 @@ describe('contact data in Hebrew', () => {
 
   it('types the phone number and the e-mail address left to right in the contact editor, at the right edge', async () => {
     const page = await signedInOn(stack, PREPAID, 'tabs.account');
-    const faults = pageFaults(page);
+    const faults = recordPageErrors(page);
     await page.locator('app-details swiper-slide.swiper-slide-active .edit').click();
     const editor = page.locator('app-base-contact-upsert');
     const drawn = (field: string) =>
@@ -251,7 +241,7 @@ describe('contact data in Hebrew', () => {
     expect(await drawn('email')).toMatchObject({ type: 'email', direction: 'ltr', textAlign: 'right' });
     // The other fields keep the screen's direction.
     expect(await drawn('city')).toMatchObject({ type: 'text', direction: 'rtl' });
-    expect(faults).toEqual([]);
+    expect(faults()).toEqual([]);
   });
 });
 
