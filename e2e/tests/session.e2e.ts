@@ -437,6 +437,18 @@ describe('a new-start address starts at most once, whatever the history does', (
     expect(await starts()).toHaveLength(1);
   });
 
+  it("a driver's own second tap on Start, after a failed start, starts again", async () => {
+    await stack.control.failNext({ ...START, status: 500 });
+    await startFromFinder();
+    const alert = page.locator('ion-alert', { hasText: text('en', 'alert.error') });
+    await alert.getByRole('button', { name: text('en', 'common.action.back') }).click();
+    await onTheMap();
+    const detail = await openDetailByCode(page, `${FREE_CHARGER};${FREE_CHARGER}-1`);
+    await detail.locator('#startSession').click();
+    await page.waitForURL(/continueSession=true/, { timeout: 20_000 });
+    expect(await starts()).toHaveLength(2);
+  });
+
   it('back before the start request was sent, then forward, starts nothing', async () => {
     const held: Route[] = [];
     // The session screen's site read, a step before its start, is held until the screen has been left.
