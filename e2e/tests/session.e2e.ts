@@ -1,5 +1,5 @@
 import { Page, Route, WebSocket } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import type { SimulatorConfig } from '../../simulator/src/config';
 import { PHONE, Stack, startStack, waitForIonic } from '../harness';
@@ -537,4 +537,130 @@ describe('a dead link mid-charge', () => {
       })
       .toEqual([1]);
   }, 90_000);
+});
+
+describe('a new-start address starts at most once, whatever the history does', () => {
+  const START = { path: '/vantoro/api/v1/sessions/start', method: 'POST' };
+  const siteRead = (url: URL) => url.pathname === '/vantoro/api/v1/site';
+  let stack: Stack;
+  let page: Page;
+
+  beforeAll(async () => {
+    stack = await startStack();
+    await prepareContext(stack);
+    await routeMapScript(stack);
+  });
+  afterAll(async () => stack?.stop());
+
+  beforeEach(async () => {
+    await resetSignedOut(stack);
+    page = await signInToStations(stack);
+    await stack.control.clearRequests();
+  });
+  afterEach(() => page.unrouteAll({ behavior: 'ignoreErrors' }));
+
+  const starts = () => stack.control.requests(START);
+
+  /** The find sheet's Start, reached through another tab: back and forward stay in the app's page. */
+  async function startFromFinder(beforeTap: () => Promise<unknown> = async () => undefined): Promise<void> {
+    await openTab(page, 'tabs.sessions', 'en');
+    await page.waitForURL(/\/tabs\/sessions$/);
+    await openTab(page, 'tabs.stations', 'en');
+    const detail = await openDetailByCode(page, `${FREE_CHARGER};${FREE_CHARGER}-1`);
+    await beforeTap();
+    await detail.locator('#startSession').click();
+  }
+
+  /** The new-start address opened as a page: back and forward load the app afresh. */
+  async function openAddress(): Promise<void> {
+    await stack.open(await newStartAddress(page));
+  }
+
+  const FINDER = { road: "the find sheet's Start", start: () => startFromFinder(), before: /\/tabs\/sessions$/ };
+  const OPENED = { road: 'an opened new-start address', start: openAddress, before: /\/tabs\/chargers/ };
+
+  /** The request reaches the back end, which refuses it, and its answer is lost on the way back. */
+  async function abortNextStart(): Promise<void> {
+    await stack.control.failNext({ ...START, status: 500 });
+    await page.route(
+      (url) => url.pathname === START.path,
+      async (route) => {
+        await route.fetch().catch(() => undefined);
+        await route.abort('connectionreset');
+      },
+      { times: 1 },
+    );
+  }
+
+  /** Settled: the session screen has left for the map in its place, with nothing of it left over. */
+  async function onTheMap(): Promise<void> {
+    await page.waitForURL(/\/tabs\/chargers\/charger-map$/, { timeout: 20_000 });
+    await expect.poll(() => page.locator('page-session').count(), { timeout: 20_000 }).toBe(0);
+    await expect.poll(() => page.locator('ion-alert').count()).toBe(0);
+  }
+
+  it.each([
+    { failure: 'a 500', ...FINDER, fail: () => stack.control.failNext({ ...START, status: 500 }) },
+    {
+      failure: 'a 409 CONNECTOR_NOT_AVAILABLE',
+      ...OPENED,
+      fail: () =>
+        stack.control.failNext({
+          ...START,
+          status: 409,
+          body: { code: 'CONNECTOR_NOT_AVAILABLE', message: `Connector ${FREE_CHARGER}-1 is charging` },
+        }),
+    },
+    { failure: 'an aborted request', ...FINDER, fail: abortNextStart },
+  ])('after $failure from $road, back then forward starts nothing more', async ({ fail, start, before }) => {
+    await fail();
+    await start();
+    await page.locator('ion-alert', { hasText: text('en', 'alert.error') }).waitFor({ timeout: 20_000 });
+    expect(await starts()).toHaveLength(1);
+
+    await page.goBack();
+    await page.waitForURL(before, { timeout: 20_000 });
+    // The failure alert went with its screen.
+    await expect.poll(() => page.locator('ion-alert').count()).toBe(0);
+    await page.goForward();
+    await onTheMap();
+    expect(await starts()).toHaveLength(1);
+  });
+
+  it('a reload after a failed start leaves for the map, starting nothing more', async () => {
+    await stack.control.failNext({ ...START, status: 500 });
+    await openAddress();
+    await page.locator('ion-alert', { hasText: text('en', 'alert.error') }).waitFor({ timeout: 20_000 });
+    await page.reload();
+    await onTheMap();
+    expect(await starts()).toHaveLength(1);
+  });
+
+  it("a driver's own second tap on Start, after a failed start, starts again", async () => {
+    await stack.control.failNext({ ...START, status: 500 });
+    await startFromFinder();
+    const alert = page.locator('ion-alert', { hasText: text('en', 'alert.error') });
+    await alert.getByRole('button', { name: text('en', 'common.action.back') }).click();
+    await onTheMap();
+    const detail = await openDetailByCode(page, `${FREE_CHARGER};${FREE_CHARGER}-1`);
+    await detail.locator('#startSession').click();
+    await page.waitForURL(/continueSession=true/, { timeout: 20_000 });
+    expect(await starts()).toHaveLength(2);
+  });
+
+  it('back before the start request was sent, then forward, starts nothing', async () => {
+    const held: Route[] = [];
+    // The session screen's site read, a step before its start, is held until the screen has been left.
+    await startFromFinder(() => page.route(siteRead, (route) => void held.push(route)));
+    await page.locator(SCREEN).waitFor({ timeout: 20_000 });
+    await expect.poll(() => held.length, { timeout: 20_000 }).toBeGreaterThan(0);
+    await page.goBack();
+    await page.waitForURL(/\/tabs\/sessions$/, { timeout: 20_000 });
+    await Promise.all(held.map((route) => route.continue()));
+    await page.unroute(siteRead);
+
+    await page.goForward();
+    await onTheMap();
+    expect(await starts()).toEqual([]);
+  });
 });

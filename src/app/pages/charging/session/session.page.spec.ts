@@ -34,6 +34,7 @@ const USAGE = {
 };
 const NEW_START = { chargerId: '11', chargingStationId: '5', connectorId: '21' };
 const RESUME = { continueSession: 'true', chargerId: '11', timestamp: '1' };
+const NEW_START_PATH = '/sessions;chargerId=11;chargingStationId=5;connectorId=21';
 const NOW = new Date('2026-06-01T10:00:00Z').getTime();
 const NBSP = '\u00a0';
 
@@ -44,8 +45,14 @@ function stored(): Session {
 /** The screen's services, made afresh for every test so that no test's answers reach the next. */
 function fakeServices() {
   const metric = () => ((stored() || {}) as Session).customAttributes?.ongoingTimeMetric?.toLowerCase();
+  // One history entry, whose state outlives the screens made on it, as the browser keeps it.
+  let entryState: unknown = { navigationId: 2 };
   return {
-    location: { replaceState: vi.fn() },
+    location: {
+      path: vi.fn(() => NEW_START_PATH),
+      getState: vi.fn(() => entryState),
+      replaceState: vi.fn((_path: string, _query?: string, state?: unknown) => void (entryState = state ?? null)),
+    },
     notifications: { dismissLoading: vi.fn() },
     scanner: { isScannerActive: vi.fn(() => false), closeScanner: vi.fn(async () => undefined) },
     backButton: { subscribeWithPriority: vi.fn(() => new Subscription()) },
@@ -389,7 +396,10 @@ describe('SessionPage', () => {
       answer({ sessionIdentifier: 'S-1', status: 'ready' } as Session);
       await vi.advanceTimersByTimeAsync(0);
       expect(stored()).toMatchObject({ sessionIdentifier: 'S-1' });
-      expect(location.replaceState).not.toHaveBeenCalled();
+      // Only the mark of the taken start, made on creation.
+      expect(location.replaceState.mock.calls).toEqual([
+        [NEW_START_PATH, '', { navigationId: 2, newStartTaken: true }],
+      ]);
     });
 
     it('shown a second time, takes the stored session over, never starting again', async () => {
@@ -398,6 +408,35 @@ describe('SessionPage', () => {
       await show();
       expect(sessions.startSession).toHaveBeenCalledTimes(1);
       expect(stored().sessionIdentifier).toBe('S-1');
+    });
+
+    it.each([
+      ['refused', () => void sessions.startSession.mockRejectedValueOnce(new Error('500')), 1],
+      [
+        'not sent yet when the screen was left',
+        () => void customers.refreshCustomer.mockReturnValueOnce(new Promise(() => undefined)),
+        0,
+      ],
+    ])(
+      'a fresh screen on an entry whose start was %s (back then forward, a reload) starts none and leaves for the map',
+      async (_case, arrange, starts) => {
+        arrange();
+        await enter();
+        page.ionViewWillLeave();
+        fixture.destroy();
+        const alertsBefore = alerts.made.length;
+        await enter();
+        expect(sessions.startSession).toHaveBeenCalledTimes(starts);
+        expect(alerts.made).toHaveLength(alertsBefore);
+        expect(router.navigateByUrl).toHaveBeenLastCalledWith('/tabs/chargers/charger-map', { replaceUrl: true });
+      },
+    );
+
+    it('a start failure alert goes with the screen when it is left', async () => {
+      sessions.startSession.mockRejectedValueOnce(new Error('500'));
+      await enter();
+      page.ionViewWillLeave();
+      expect(alerts.made[0].dismiss).toHaveBeenCalled();
     });
 
     it('shown a second time with no stored session, goes to the map', async () => {

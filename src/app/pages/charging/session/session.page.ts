@@ -20,6 +20,7 @@ import { NotificationService } from '../../../services/util/notification.service
 import { quietly } from '../../../services/util/quietly';
 import { LocalStorage } from '../../../widgets/storage/local-storage';
 import { DEMO_MAX_AMOUNT, DEMO_STEP_DELTA, demoMeterEvent, demoStationId } from './demo-meter-event';
+import { takeNewStart } from './new-start-entry';
 import { ScreenShowings, Showing } from './screen-showing';
 import { SessionAlerts } from './session-alerts';
 import { SessionEndedPage } from './session-ended/session-ended.page';
@@ -117,6 +118,8 @@ export class SessionPage extends BasePage implements OnInit, OnDestroy {
   private summaryOpening: Promise<unknown> = Promise.resolve();
   private startSent = false;
   private swipeBackBefore?: boolean;
+  /** The start or end failure alert, once made: it goes with the screen. */
+  private failureAlert?: HTMLIonAlertElement;
 
   constructor() {
     super(inject(Injector));
@@ -135,6 +138,8 @@ export class SessionPage extends BasePage implements OnInit, OnDestroy {
       this.chargingStationId = params.get('chargingStationId') ?? undefined;
       this.connectorId = params.get('connectorId') ?? undefined;
     });
+    // An entry whose start a screen took before (back, forward, a reload) starts nothing again.
+    if (!this.isResume() && !takeNewStart(this.location)) this.startSent = true;
     if (!this.currentSession) {
       this.currentSession = {};
     }
@@ -617,6 +622,7 @@ export class SessionPage extends BasePage implements OnInit, OnDestroy {
     const showing = this.showings.current();
     this.notificationService.dismissLoading();
     const alert = await make(() => void this.router.navigateByUrl(target, { replaceUrl: true }));
+    this.failureAlert = alert;
     await showing.present(alert);
   }
 
@@ -645,10 +651,11 @@ export class SessionPage extends BasePage implements OnInit, OnDestroy {
   private leave(): void {
     this.showings.next();
     // Nothing of this screen may stay over the next one (the browser's back can leave at any time).
-    for (const overlay of [this.removeAndUnplugVehicleAlert, this.endAlert, this.endSessionLoading]) {
+    const overlays = [this.removeAndUnplugVehicleAlert, this.endAlert, this.endSessionLoading, this.failureAlert];
+    for (const overlay of overlays) {
       void quietly(overlay?.dismiss());
     }
-    this.removeAndUnplugVehicleAlert = this.endAlert = this.endSessionLoading = undefined;
+    this.removeAndUnplugVehicleAlert = this.endAlert = this.endSessionLoading = this.failureAlert = undefined;
     this.closeTimeoutAlert();
     this.following.stopMessages();
     this.following.stopCatchingUp();
