@@ -198,4 +198,37 @@ describe('the sessions tab', () => {
     await expect.poll(() => listPages(stack), { timeout: 10_000 }).toEqual(['1']);
     await expect.poll(() => page.locator(CARDS).count()).toBe(10);
   });
+
+  it('scrolls a long invoice document to its last line above the tab bar', async () => {
+    const lines = Array.from({ length: 40 }, (_, index) => `<tr class="extra"><td>Line ${index + 1}</td></tr>`);
+    await page.route(
+      '**/raw-invoice/HTML',
+      async (route) => {
+        const answer = await route.fetch();
+        const body = (await answer.text()).replace('</tbody>', `${lines.join('')}</tbody>`);
+        await route.fulfill({ response: answer, body });
+      },
+      { times: 1 },
+    );
+    await openSessionsTab(stack, page, PREPAID);
+    await page.locator(`${TAB} ion-segment-button.bills-pill`).click();
+    await page.locator(`${TAB} app-base-invoice .invoice`).first().click();
+    const last = page.locator(`${TAB} app-base-invoice .document tr.extra`).last();
+    await last.waitFor();
+    const tabBarTop = (await page.locator('app-tabs ion-tab-bar').boundingBox())!.y;
+    const lastBottom = async () => {
+      const box = (await last.boundingBox())!;
+      return box.y + box.height;
+    };
+    expect(await lastBottom()).toBeGreaterThan(tabBarTop);
+    // As a driver's finger would: the document moves only where it sits in a scrolling area.
+    const documentBox = (await page.locator(`${TAB} app-base-invoice .document`).boundingBox())!;
+    await page.mouse.move(documentBox.x + documentBox.width / 2, documentBox.y + 40);
+    await expect
+      .poll(async () => {
+        await page.mouse.wheel(0, 400);
+        return (await lastBottom()) <= tabBarTop;
+      })
+      .toBe(true);
+  });
 });
